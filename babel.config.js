@@ -1,4 +1,37 @@
+// Jest runs the modules as CommonJS without a loader for import(); there the app's lazy
+// chunks become a require() a microtask later, which is what a phone's single bundle does.
+function dynamicImportAsRequire({ types: t }) {
+  return {
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') return;
+        const resolved = t.callExpression(
+          t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+          [],
+        );
+        const load = t.arrowFunctionExpression(
+          [],
+          t.callExpression(t.identifier('require'), path.node.arguments),
+        );
+        path.replaceWith(
+          t.callExpression(t.memberExpression(resolved, t.identifier('then')), [load]),
+        );
+      },
+    },
+  };
+}
+
+const paperImports = require('./scripts/babel-paper-imports');
+
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  return {
+    presets: ['babel-preset-expo'],
+    env: {
+      // Tests replace single Paper components through the package's index.
+      test: { plugins: [dynamicImportAsRequire] },
+      development: { plugins: [paperImports] },
+      production: { plugins: [paperImports] },
+    },
+  };
 };

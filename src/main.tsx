@@ -2,8 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,10 +16,15 @@ import { PlaceProviderScope, type PlaceProvider } from './providers/placeProvide
 import { LoadingScreenWidget } from './widgets/loadingScreenWidget';
 import { MessengerScope } from './widgets/messageBar';
 import { QrScanPage } from './widgets/qrScanPage';
-import { WebViewWidget } from './widgets/webViewWidget';
+import { lazyView } from './widgets/lazyView';
 import { errorText } from './functions/errorFunctions';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// The in-app web page is a chunk of its own, like the heavy pages of the shell.
+const WebViewWidget = lazyView(() =>
+  import('./widgets/webViewWidget').then((module) => module.WebViewWidget),
+);
 
 type LoadState = { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { kind: 'loaded' };
 
@@ -52,7 +56,7 @@ export function HomeApp() {
 /** The root: the one PlaceProvider above everything, then one navigation stack. */
 export function App({ placeProvider }: { placeProvider?: PlaceProvider }) {
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <View style={styles.fill}>
       <SafeAreaProvider>
         <PlaceProviderScope provider={placeProvider}>
           <PaperProvider settings={{ icon: PaperIcon }}>
@@ -83,7 +87,7 @@ export function App({ placeProvider }: { placeProvider?: PlaceProvider }) {
           </PaperProvider>
         </PlaceProviderScope>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </View>
   );
 }
 

@@ -1,8 +1,13 @@
 import type { ViewContext } from '../context';
 import { usePlaces } from '../providers/placeProvider';
-import { GPSPageWidget } from '../widgets/gpsPageWidget';
+import { lazyView } from '../widgets/lazyView';
 import { PageScaffold } from '../widgets/topBar';
 import { PageItem, type BottomNavigationBarItem } from './page';
+
+// The map (Leaflet and its plugin) is a chunk of its own, loaded when the page first opens.
+const GPSPageWidget = lazyView(() =>
+  import('../widgets/gpsPageWidget').then((module) => module.GPSPageWidget),
+);
 
 /** Observes the places: a new list builds the page again, the map keeps its own state. */
 function GPSPageView() {

@@ -1,15 +1,16 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useViewContext } from '../context';
+import { preloadLazyViews, whenIdle } from '../widgets/lazyView';
 import { GPSPage } from './gpsPage';
 import type { BottomNavigationBarItem, PageItem } from './page';
 import { QRPage } from './qrPage';
 import { QuizPage } from './quizPage';
 import { SettingsPage } from './settingsPage';
 import { WelcomePage } from './welcomePage';
+import { AppIcon } from '../platform/icons';
 
 /**
  * The pages of the shell. A bar position is used as the index into this list, which is right
@@ -49,6 +50,9 @@ export function PagesWidget() {
   const currentIndex = showingWelcome ? 0 : selectedIndex;
   const currentColor = showingWelcome ? UNSELECTED_COLOR : SELECTED_COLOR;
 
+  // Once the first page shows, the other pages' code comes while the app is idle.
+  useEffect(() => whenIdle(() => void preloadLazyViews()), []);
+
   const { messenger } = context;
   const barHeight = BAR_HEIGHT + insets.bottom;
   useEffect(() => {
@@ -77,12 +81,7 @@ export function PagesWidget() {
               testID={`tab-${item.label}`}
               android_ripple={{ borderless: true }}
             >
-              <MaterialIcons
-                name={item.icon}
-                size={24}
-                color={color}
-                testID={`tab-icon-${item.label}`}
-              />
+              <AppIcon name={item.icon} size={24} color={color} testID={`tab-icon-${item.label}`} />
               <Text
                 style={[styles.label, { color, fontSize: current ? 11.5 : 12 }]}
                 testID={`tab-label-${item.label}`}

@@ -1,9 +1,9 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactElement } from 'react';
+import type { ReactElement } from 'react';
 
 import type { ViewContext } from '../context';
+import type { IconName } from '../platform/icons';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type { IconName } from '../platform/icons';
 
 export type BottomNavigationBarItem = { label: string; icon: IconName };
 

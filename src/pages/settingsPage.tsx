@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
@@ -9,7 +8,6 @@ import {
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { Appbar, Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
 
 import type { ViewContext } from '../context';
@@ -20,11 +18,13 @@ import {
   type LocalPlaceFoundEntry,
 } from '../functions/localStoreFunctions';
 import type { KindedNumber } from '../functions/numbers';
+import { lazyView } from '../widgets/lazyView';
 import { SHORT_MESSAGE_MS, useMessenger } from '../widgets/messageBar';
 import { NoMorePlacesFoundWidget } from '../widgets/noMorePlacesFoundWidgets';
 import { PageScaffold } from '../widgets/topBar';
 import { PageItem, type BottomNavigationBarItem } from './page';
 import { errorText } from '../functions/errorFunctions';
+import { AppIcon } from '../platform/icons';
 
 const EMPTY_MESSAGE =
   'Es wurden bislang keine Orte gefunden. Nutze den Rätsel-Modus um Wiskerode zu erkunden oder den GPS-Modus um bekannte Plätze zu sehen!';
@@ -33,6 +33,18 @@ const DIALOG_TEXT =
 const REMOVE_ACTION = 'delete';
 /** Share of the row's width past which a released item is swiped away. */
 const DISMISS_THRESHOLD = 0.4;
+
+// Until the swipe's chunk is there (a moment, at the page's first visit) the rows show
+// without it.
+const gestures = () => import('../widgets/swipeable');
+const GestureRoot = lazyView(
+  () => gestures().then((module) => module.GestureHandlerRootView),
+  ({ children }) => <View style={styles.fill}>{children}</View>,
+);
+const Swipeable = lazyView(
+  () => gestures().then((module) => module.Swipeable),
+  ({ testID, children }) => <View testID={testID}>{children}</View>,
+);
 
 /** Starts the removal without waiting; a refusal only reaches the console. */
 function startRemoval(title: string): void {
@@ -133,19 +145,21 @@ export function DataItemWidget({ entries: initial }: { entries: readonly LocalPl
       }
     >
       {entries.length > 0 ? (
-        <FlatList
-          data={entries}
-          keyExtractor={(entry) => entry.title}
-          onLayout={onListLayout}
-          renderItem={({ item }) => (
-            <DataItem
-              entry={item}
-              label={_formatDistance(item.distance)}
-              width={width}
-              onDismiss={dismiss}
-            />
-          )}
-        />
+        <GestureRoot style={styles.fill}>
+          <FlatList
+            data={entries}
+            keyExtractor={(entry) => entry.title}
+            onLayout={onListLayout}
+            renderItem={({ item }) => (
+              <DataItem
+                entry={item}
+                label={_formatDistance(item.distance)}
+                width={width}
+                onDismiss={dismiss}
+              />
+            )}
+          />
+        </GestureRoot>
       ) : (
         <NoMorePlacesFoundWidget message={EMPTY_MESSAGE} icon="location-on" />
       )}
@@ -174,7 +188,7 @@ function RemovalBackground({ width, edge }: { width: number; edge: 'left' | 'rig
       importantForAccessibility="no-hide-descendants"
       accessibilityElementsHidden
     >
-      <MaterialIcons name="delete" size={24} color="#FFFFFF" />
+      <AppIcon name="delete" size={24} color="#FFFFFF" />
       <Text style={styles.behindText}>Entfernen</Text>
     </View>
   );

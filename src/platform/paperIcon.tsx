@@ -1,7 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { AppIcon, type IconName } from './icons';
 
 // The few icon names react-native-paper asks for itself, in MaterialIcons' words.
 const PAPER_NAMES: Record<string, IconName> = {
@@ -39,7 +36,7 @@ export default function PaperIcon({
 }: Props) {
   const mapped = PAPER_NAMES[name] ?? (name as IconName);
   return (
-    <MaterialIcons
+    <AppIcon
       name={mapped}
       color={color}
       size={size}

@@ -1,9 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple, useTheme } from 'react-native-paper';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { AppIcon, type IconName } from '../platform/icons';
 
 export const ICON_BUTTON_LABEL_COLOR = '#424242';
 
@@ -35,7 +32,7 @@ export function IconOutlinedButton({
         accessibilityLabel={label}
       >
         <View style={styles.column}>
-          <MaterialIcons
+          <AppIcon
             name={icon}
             size={24}
             color={iconColor}

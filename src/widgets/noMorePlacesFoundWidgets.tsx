@@ -1,16 +1,13 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Text, View } from 'react-native';
 
 import { centredMessage } from './centredMessage';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import { AppIcon, type IconName } from '../platform/icons';
 
 /** A centred icon over a message, filling the space its owner gives it. */
 export function NoMorePlacesFoundWidget({ message, icon }: { message: string; icon: IconName }) {
   return (
     <View style={centredMessage.fill}>
-      <MaterialIcons
+      <AppIcon
         name={icon}
         size={65}
         color="#616161"

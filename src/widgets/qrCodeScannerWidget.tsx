@@ -1,14 +1,22 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from '@react-navigation/native';
 import { Component, useContext, useEffect, useRef } from 'react';
-import { AppState } from 'react-native';
+import { AppState, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import type { CameraController } from '../platform/camera/cameraController';
-import { CameraPreview } from '../platform/camera/cameraPreview';
 import { useObservable } from '../platform/camera/observable';
+import { lazyView } from './lazyView';
 import { PageScaffold } from './topBar';
 import { errorText } from '../functions/errorFunctions';
+import { AppIcon } from '../platform/icons';
+
+const blackBody = { flex: 1, backgroundColor: '#000000' } as const;
+
+// The camera and the code reader are a chunk of their own; the body is black until they run.
+const CameraPreview = lazyView(
+  () => import('../platform/camera/cameraPreview').then((module) => module.CameraPreview),
+  () => <View style={blackBody} />,
+);
 
 export const TORCH_OFF_COLOR = '#9E9E9E';
 export const TORCH_ON_COLOR = '#FFFFFF';
@@ -104,7 +112,7 @@ function TorchButton({ controller }: { controller: CameraController }) {
     <Appbar.Action
       size={32}
       icon={({ size }) => (
-        <MaterialIcons
+        <AppIcon
           name={on ? 'flash-on' : 'flash-off'}
           size={size}
           color={on ? TORCH_ON_COLOR : TORCH_OFF_COLOR}

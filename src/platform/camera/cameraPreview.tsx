@@ -26,6 +26,9 @@ const ALL_BARCODE_TYPES: BarcodeType[] = [
 
 prepareCodeReader();
 
+// For the permission, which loads this chunk as well: the camera module then comes once.
+export { Camera } from 'expo-camera';
+
 /** The back camera's picture for one controller, filling its box; black until it runs. */
 export function CameraPreview({ controller }: { controller: CameraController }) {
   const running = useObservable(controller.running);

@@ -1,0 +1,251 @@
+// Start-up benchmark: the app's web export against a blank Expo app of the same versions, first
+// visits on a throttled phone profile, runs interleaved. Prints medians and ratios; checks
+// nothing. Run with `npm run bench:startup`.
+import { chromium, test, type Browser, type CDPSession, type Page } from '@playwright/test';
+
+import benchPorts from './ports.cjs';
+
+const { appUrl, blankUrl, contentHost } = benchPorts;
+
+const RUNS = Number(process.env.BENCH_RUNS || 7);
+const ROUNDS = 10;
+// A user looks at the welcome page this long before tapping "QR".
+const READ_WELCOME_MS = 1000;
+// The code names no place: the QR page then only shows a message and stays.
+const CODE = `http://${contentHost}/Benchmark`;
+
+/** A mid-range phone on a slow mobile network. */
+async function throttle(cdp: CDPSession, on: boolean): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? 4 : 1 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: on ? 150 : 0,
+    downloadThroughput: on ? (1.6e6 / 8) * 1.0 : -1,
+    uploadThroughput: on ? 750e3 / 8 : -1,
+  });
+}
+
+// Runs in the page before its own scripts: marks the first frame after the watched element
+// appears, the first camera frames, and the first read code.
+function installMarks(selector: string): void {
+  const w = window as unknown as { __marks: Record<string, number> };
+  const marks: Record<string, number> = {};
+  w.__marks = marks;
+  const mark = (name: string) => {
+    if (!(name in marks)) marks[name] = performance.now();
+  };
+  let seen = false;
+  new MutationObserver(() => {
+    if (seen || !document.querySelector(selector)) return;
+    seen = true;
+    // The next frame after the element arrives is the one that shows it.
+    requestAnimationFrame(() => setTimeout(() => mark('visible'), 0));
+  }).observe(document, { subtree: true, childList: true });
+  document.addEventListener('loadeddata', () => mark('frames'), true);
+  const log = console.log.bind(console);
+  console.log = (...args: unknown[]) => {
+    if (typeof args[0] === 'string' && args[0].startsWith('Place by Name')) mark('qrRead');
+    log(...args);
+  };
+}
+
+type Sample = Record<string, number>;
+
+async function scriptSeconds(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN;
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 2 ** 20;
+}
+
+/** Script loaded before the mark, gzip and raw, in KB. */
+async function scriptKb(page: Page): Promise<{ gzip: number; raw: number; chunks: number }> {
+  return page.evaluate(() => {
+    const until = (window as unknown as { __marks: Record<string, number> }).__marks.visible!;
+    const scripts = performance
+      .getEntriesByType('resource')
+      .filter(
+        (e) => /\.js(\?|$)/.test(e.name) && (e as PerformanceResourceTiming).responseEnd <= until,
+      )
+      .map((e) => e as PerformanceResourceTiming);
+    const sum = (f: (e: PerformanceResourceTiming) => number) =>
+      scripts.reduce((total, e) => total + f(e), 0) / 1024;
+    return {
+      gzip: sum((e) => e.encodedBodySize),
+      raw: sum((e) => e.decodedBodySize),
+      chunks: scripts.length,
+    };
+  });
+}
+
+async function open(browser: Browser, url: string, selector: string) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'en-US',
+    permissions: ['geolocation', 'camera'],
+    geolocation: { latitude: 51.0412, longitude: 9.8763 },
+    serviceWorkers: 'block',
+  });
+  const page = await context.newPage();
+  await page.addInitScript(installMarks, selector);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Performance.enable');
+  await throttle(cdp, true);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as any).__marks?.visible, null, {
+    polling: 20,
+    timeout: 120_000,
+  });
+  const script = await scriptSeconds(cdp);
+  const visible = await page.evaluate(() => (window as any).__marks.visible as number);
+  return { context, page, cdp, script, visible };
+}
+
+async function blankRun(browser: Browser): Promise<Sample> {
+  const { context, page, cdp, script, visible } = await open(
+    browser,
+    blankUrl,
+    '[data-testid="blank-text"]',
+  );
+  const js = await scriptKb(page);
+  const heap = await heapMb(cdp);
+  await context.close();
+  return { visible, script, jsGzip: js.gzip, jsRaw: js.raw, heap };
+}
+
+const pageShown: Record<string, (page: Page) => Promise<unknown>> = {
+  GPS: (page) => page.locator('.leaflet-tile-loaded').first().waitFor(),
+  QR: (page) => page.getByText('QR Code scannen', { exact: true }).waitFor(),
+  Rätsel: (page) => page.getByRole('heading', { name: 'Rätsel' }).waitFor(),
+  Daten: (page) => page.getByRole('heading', { name: 'Daten' }).waitFor(),
+};
+
+async function visitFourPages(page: Page): Promise<void> {
+  for (const [label, shown] of Object.entries(pageShown)) {
+    await page.getByRole('tab', { name: label }).click();
+    await shown(page);
+    await page.waitForTimeout(300);
+  }
+}
+
+async function appRun(browser: Browser): Promise<Sample> {
+  const { context, page, cdp, script, visible } = await open(
+    browser,
+    appUrl,
+    '[data-testid="welcome-box"]',
+  );
+  const js = await scriptKb(page);
+  const picture = await page.evaluate(async () => {
+    const entry = () =>
+      performance
+        .getEntriesByType('resource')
+        .find((e) => /background-welcome-screen/.test(e.name)) as PerformanceResourceTiming;
+    while (!entry()) await new Promise((resolve) => setTimeout(resolve, 50));
+    return entry().responseEnd;
+  });
+
+  await page.waitForTimeout(
+    Math.max(0, visible + READ_WELCOME_MS - (await page.evaluate(() => performance.now()))),
+  );
+  await page.getByRole('tab', { name: 'QR' }).click();
+  await page.waitForFunction(() => (window as any).__marks?.qrRead, null, { timeout: 60_000 });
+  const qr = await page.evaluate(() => {
+    const m = (window as any).__marks as Record<string, number>;
+    return m.qrRead! - m.frames!;
+  });
+
+  // Memory is a matter of what stays, not of speed.
+  await throttle(cdp, false);
+  await visitFourPages(page);
+  const heap = await heapMb(cdp);
+  for (let round = 0; round < ROUNDS; round++) await visitFourPages(page);
+  const heapAfter = await heapMb(cdp);
+  await context.close();
+  return {
+    visible,
+    script,
+    jsGzip: js.gzip,
+    jsRaw: js.raw,
+    chunks: js.chunks,
+    picture,
+    qr,
+    heap,
+    growth: heapAfter - heap,
+  };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+test('start-up of the app and of a blank Expo app', async () => {
+  // The browser tests' Chromium and flags, with a camera that shows one code.
+  const { camera } = await import('../../e2e/qrSupport');
+  const browser = await chromium.launch(camera([CODE], 5).launchOptions);
+  const app: Sample[] = [];
+  const blank: Sample[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    // Interleaved, in alternating order, so that a busy moment of the machine hits both.
+    if (run % 2 === 0) blank.push(await blankRun(browser));
+    app.push(await appRun(browser));
+    if (run % 2 === 1) blank.push(await blankRun(browser));
+    console.log(`run ${run + 1}/${RUNS}: welcome ${(app[run]!.visible! / 1000).toFixed(2)} s`);
+  }
+  await browser.close();
+
+  const a = (key: string) => median(app.map((s) => s[key]!));
+  const b = (key: string) => median(blank.map((s) => s[key]!));
+  const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+  const rows: [string, string, string, string, string][] = [
+    [
+      'JS loaded by the welcome page (gzip)',
+      `${a('jsGzip').toFixed(0)} KB in ${a('chunks')} (${a('jsRaw').toFixed(0)} KB raw)`,
+      `${b('jsGzip').toFixed(0)} KB (${b('jsRaw').toFixed(0)} KB raw)`,
+      `${(a('jsGzip') / b('jsGzip')).toFixed(2)}x`,
+      '<= 200 KB',
+    ],
+    [
+      'Welcome page visible / blank first paint',
+      s(a('visible')),
+      s(b('visible')),
+      `${(a('visible') / b('visible')).toFixed(2)}x`,
+      '<= 1.5x',
+    ],
+    [
+      'Script time to the welcome page',
+      s(a('script') * 1000),
+      s(b('script') * 1000),
+      `${(a('script') / b('script')).toFixed(2)}x`,
+      '<= 0.6 s',
+    ],
+    ['Welcome picture loaded', s(a('picture')), '', '', ''],
+    ['First QR read after camera frames', s(a('qr')), '', '', '<= 0.5 s'],
+    [
+      'JS heap after the four pages',
+      `${a('heap').toFixed(1)} MB`,
+      `${b('heap').toFixed(1)} MB`,
+      `${(a('heap') / b('heap')).toFixed(2)}x`,
+      '<= 2.5x',
+    ],
+    [`Heap growth over ${ROUNDS} rounds`, `${a('growth').toFixed(2)} MB`, '', '', 'none'],
+  ];
+  const header: [string, string, string, string, string] = [
+    '',
+    'app',
+    'blank Expo',
+    'ratio',
+    'goal',
+  ];
+  const widths = header.map((_, i) => Math.max(...[header, ...rows].map((r) => r[i]!.length)));
+  const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
+  console.log(`\nMedians of ${RUNS} runs (4x CPU, 150 ms, 1.6 Mbps down, 750 kbps up, gzip):`);
+  console.log([line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n'));
+});

@@ -1,0 +1,53 @@
+// Babel plugin: `import { Appbar, Button } from 'react-native-paper'` becomes one import per
+// component from Paper's own files, so a bundle holds the components the app uses and not the
+// whole library (Metro bundles every module that the package's index names). Types stay with
+// the package's index. A name the index does not export plainly is left as it was.
+const fs = require('fs');
+const path = require('path');
+
+const PACKAGE = 'react-native-paper';
+
+/** Exported name -> { from, imported } ('default' or a named export), read from Paper's index. */
+function readExports() {
+  const index = require.resolve(`${PACKAGE}/src/index.tsx`);
+  const source = fs.readFileSync(index, 'utf8');
+  const exports = new Map();
+  for (const match of source.matchAll(/^export\s*\{([^}]*)\}\s*from\s*'([^']+)'/gm)) {
+    const from = `${PACKAGE}/src/${path.posix.normalize(match[2])}`;
+    for (const part of match[1].split(',')) {
+      const words = part.trim().split(/\s+as\s+/);
+      if (!words[0]) continue;
+      exports.set(words[1] ?? words[0], { from, imported: words[0] });
+    }
+  }
+  return exports;
+}
+
+module.exports = function paperImports({ types: t }) {
+  let exports = null;
+  return {
+    visitor: {
+      ImportDeclaration(nodePath) {
+        const { node } = nodePath;
+        if (node.source.value !== PACKAGE || node.importKind === 'type') return;
+        exports ??= readExports();
+        const specifiers = node.specifiers.filter((s) => s.importKind !== 'type');
+        const known = specifiers.every(
+          (s) => t.isImportSpecifier(s) && exports.has(s.imported.name ?? s.imported.value),
+        );
+        if (specifiers.length === 0 || !known) return;
+        nodePath.replaceWithMultiple(
+          specifiers.map((s) => {
+            const { from, imported } = exports.get(s.imported.name ?? s.imported.value);
+            const local = t.identifier(s.local.name);
+            const specifier =
+              imported === 'default'
+                ? t.importDefaultSpecifier(local)
+                : t.importSpecifier(local, t.identifier(imported));
+            return t.importDeclaration([specifier], t.stringLiteral(from));
+          }),
+        );
+      },
+    },
+  };
+};

@@ -1,0 +1,70 @@
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+
+/** A view whose code comes in a chunk of its own, loaded at its first use or by `preload`. */
+export type LazyView<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
+
+const registered: LazyView<never>[] = [];
+
+/**
+ * Makes a view out of a module loader (an `import()`): on the web the module is a separate
+ * chunk, fetched when the view is first shown or when `preloadLazyViews` runs; on phones it
+ * is part of the one bundle and comes at once. Once loaded, the view renders synchronously,
+ * so a page opened again (or after the preload) shows without a frame of delay. Until then it
+ * shows `fallback`, given the view's props. A load that fails is tried again at the next use.
+ */
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  fallback: (props: P) => ReactNode = () => null,
+): LazyView<P> {
+  let loaded: ComponentType<P> | null = null;
+  let loading: Promise<ComponentType<P>> | null = null;
+  const preload = () => {
+    loading ??= load().then(
+      (component) => (loaded = component),
+      (error: unknown) => {
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+
+  function Lazy(props: P) {
+    const [component, setComponent] = useState(() => loaded);
+    useEffect(() => {
+      if (component) return;
+      let alive = true;
+      preload().then(
+        (view) => alive && setComponent(() => view),
+        (error: unknown) => console.log(`Loading a view failed: ${String(error)}`),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [component]);
+    const View = component ?? loaded;
+    return View ? <View {...props} /> : fallback(props);
+  }
+  const view = Object.assign(Lazy, { preload });
+  registered.push(view as LazyView<never>);
+  return view;
+}
+
+/** Loads the code of every lazy view made so far, one after the other. */
+export async function preloadLazyViews(): Promise<void> {
+  for (const view of registered) {
+    await view.preload().catch(() => undefined);
+  }
+}
+
+/** Runs `task` once the app has nothing else to do (or after a moment where that is unknown). */
+export function whenIdle(task: () => void): () => void {
+  const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })
+    .requestIdleCallback;
+  if (idle) {
+    const handle = idle(task, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 500);
+  return () => clearTimeout(handle);
+}
