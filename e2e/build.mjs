@@ -1,13 +1,15 @@
 // Builds the web app for the browser tests, pointed at the test run's own content and tile
-// servers. --clear, because Metro caches the EXPO_PUBLIC_* values of an earlier build.
+// servers.
 import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import ports from './ports.cjs';
 
 const { buildDir, contentHost, tileHost } = ports;
 
 const result = spawnSync(
-  'npx',
-  ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', buildDir],
+  'node',
+  [join(import.meta.dirname, '..', 'scripts', 'export-web.mjs'), '--output-dir', buildDir],
   {
     stdio: 'inherit',
     env: {

@@ -3,6 +3,7 @@
 // nothing. Run with `npm run bench:startup`.
 import { chromium, test, type Browser, type CDPSession, type Page } from '@playwright/test';
 
+import { camera } from '../../e2e/qrSupport';
 import benchPorts from './ports.cjs';
 
 const { appUrl, blankUrl, contentHost } = benchPorts;
@@ -188,7 +189,6 @@ function median(values: number[]): number {
 
 test('start-up of the app and of a blank Expo app', async () => {
   // The browser tests' Chromium and flags, with a camera that shows one code.
-  const { camera } = await import('../../e2e/qrSupport');
   const browser = await chromium.launch(camera([CODE], 5).launchOptions);
   const app: Sample[] = [];
   const blank: Sample[] = [];

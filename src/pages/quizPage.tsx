@@ -21,11 +21,16 @@ import { usePlaces } from '../providers/placeProvider';
 import { LoadingScreenWidget } from '../widgets/loadingScreenWidget';
 import { NoMorePlacesFoundWidget } from '../widgets/noMorePlacesFoundWidgets';
 import { pushQrScanPage } from '../widgets/qrScanPage';
-import { ShowQuizItemWidget } from '../widgets/showQuizItemWidget';
+import { lazyView } from '../widgets/lazyView';
 import { PageScaffold } from '../widgets/topBar';
 import { PageItem, type BottomNavigationBarItem } from './page';
 import { NO_VALID_PLACE, PLACE_NOT_OPENED } from './qrPage';
 import { errorText } from '../functions/errorFunctions';
+
+// The picture view (and its network image) comes in a chunk of its own with the page.
+const ShowQuizItemWidget = lazyView(() =>
+  import('../widgets/showQuizItemWidget').then((module) => module.ShowQuizItemWidget),
+);
 
 export const LOADING_FOUND_PLACES = 'Inhalte werden abgerufen...';
 export const ALL_FOUND = 'Sie haben alle Orte aus unserem Rätsel gefunden! Glückwunsch!';

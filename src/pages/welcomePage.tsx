@@ -12,8 +12,7 @@ import { useViewContext, type ViewContext } from '../context';
 import { openWebView } from '../functions/webViewFunction';
 import { PageScaffold } from '../widgets/topBar';
 import { PageItem } from './page';
-
-const background = require('../../assets/background-welcome-screen.png');
+import { welcomeBackground } from './welcomeBackground';
 
 /** The first page: the town picture and a button to the app's website. */
 export function WelcomePageWidget() {
@@ -22,7 +21,7 @@ export function WelcomePageWidget() {
   const { width, height } = useWindowDimensions();
   return (
     <ImageBackground
-      source={background}
+      source={welcomeBackground}
       resizeMode="cover"
       style={[styles.box, { width, height }]}
       accessibilityIgnoresInvertColors

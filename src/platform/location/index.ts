@@ -1,11 +1,19 @@
-import * as Location from 'expo-location';
+import type * as ExpoLocation from 'expo-location';
 import { Platform } from 'react-native';
 
 import type { LocationPermission, LocationService, Position } from './types';
 
 type PermissionAnswer = { granted: boolean; canAskAgain: boolean };
+type Location = typeof ExpoLocation;
 
-async function withBackground(foreground: PermissionAnswer): Promise<LocationPermission> {
+let loading: Promise<Location> | null = null;
+// expo-location comes in a chunk of its own, with the first page that asks for a position.
+const expoLocation = () => (loading ??= import('expo-location'));
+
+async function withBackground(
+  Location: Location,
+  foreground: PermissionAnswer,
+): Promise<LocationPermission> {
   if (!foreground.granted) return foreground.canAskAgain ? 'denied' : 'deniedForever';
   try {
     const background = await Location.getBackgroundPermissionsAsync();
@@ -16,7 +24,7 @@ async function withBackground(foreground: PermissionAnswer): Promise<LocationPer
   }
 }
 
-function toPosition(location: Location.LocationObject): Position {
+function toPosition(location: ExpoLocation.LocationObject): Position {
   const { coords } = location;
   return {
     latitude: coords.latitude,
@@ -33,21 +41,32 @@ function toPosition(location: Location.LocationObject): Position {
 // On web, expo-location hands these options to the browser's geolocation: without
 // maximumAge it allows a cached fix of any age, and the watch would run without high
 // accuracy. Only the web build gets the two browser keys.
-const BEST: Location.LocationOptions & PositionOptions = {
+const best = (Location: Location): ExpoLocation.LocationOptions & PositionOptions => ({
   accuracy: Location.Accuracy.BestForNavigation,
   distanceInterval: 0,
   ...(Platform.OS === 'web' ? { enableHighAccuracy: true, maximumAge: 0 } : {}),
-};
+});
 
 export const locationService = {
-  isLocationServiceEnabled: () => Location.hasServicesEnabledAsync(),
-  checkPermission: async () => withBackground(await Location.getForegroundPermissionsAsync()),
-  requestPermission: async () => withBackground(await Location.requestForegroundPermissionsAsync()),
-  getCurrentPosition: async () => toPosition(await Location.getCurrentPositionAsync(BEST)),
-  watchPosition: (onPosition, onError) =>
-    Location.watchPositionAsync(
-      BEST,
+  isLocationServiceEnabled: async () => (await expoLocation()).hasServicesEnabledAsync(),
+  checkPermission: async () => {
+    const Location = await expoLocation();
+    return withBackground(Location, await Location.getForegroundPermissionsAsync());
+  },
+  requestPermission: async () => {
+    const Location = await expoLocation();
+    return withBackground(Location, await Location.requestForegroundPermissionsAsync());
+  },
+  getCurrentPosition: async () => {
+    const Location = await expoLocation();
+    return toPosition(await Location.getCurrentPositionAsync(best(Location)));
+  },
+  watchPosition: async (onPosition, onError) => {
+    const Location = await expoLocation();
+    return Location.watchPositionAsync(
+      best(Location),
       (location) => onPosition(toPosition(location)),
       onError ? (reason) => onError(reason) : undefined,
-    ),
+    );
+  },
 } satisfies LocationService;

@@ -1,14 +1,12 @@
 'use dom';
 
-import 'leaflet/dist/leaflet.css';
-import './leafletMap.css';
-
 import type { DOMProps } from 'expo/dom';
 import { IS_DOM } from 'expo/dom';
 import type { LeafletMouseEvent, Map as LMap, Marker } from 'leaflet';
 import { useEffect, useRef } from 'react';
 
 import L from './leaflet';
+import { leafletCss } from './leafletStyles';
 import type { MapMarker, MapSettings } from './mapTypes';
 
 type Props = {
@@ -20,6 +18,14 @@ type Props = {
   onOpenLink: (url: string) => Promise<void>;
   dom?: DOMProps;
 };
+
+// Once per document, before the first map is made.
+if (typeof document !== 'undefined' && !document.getElementById('wk-leaflet-css')) {
+  const style = document.createElement('style');
+  style.id = 'wk-leaflet-css';
+  style.textContent = leafletCss;
+  document.head.appendChild(style);
+}
 
 type Entry = { marker: Marker; box: HTMLDivElement; img: HTMLImageElement; data: MapMarker };
 

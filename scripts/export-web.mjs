@@ -1,0 +1,92 @@
+// Builds the web app: `expo export --platform web --clear`, then finishes the export for a
+// fast first visit:
+// - the HTML shell starts the request for the content document before the bundle runs
+//   (a preload the app's own fetch of config.json then takes over), connects early to the
+//   content and tile hosts, and preloads the icon font;
+// - every text file (and the wasm) gets precompressed .gz and .br siblings for hosts that
+//   serve those (demo/server.mjs does, nginx with gzip_static / brotli_static does).
+//   node scripts/export-web.mjs [--output-dir DIR]     (default dist/)
+// The settings come from the environment as for `expo export` (see app.config.ts).
+import { execFileSync, spawnSync } from 'node:child_process';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.wasm', '.ttf', '.svg', '.ico']);
+
+function files(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? files(path) : [path];
+  });
+}
+
+/** Loopback hosts may be spoken to in plain http, as the app itself decides (src/config.ts). */
+function origin(host, scheme) {
+  const name = host.startsWith('[')
+    ? host.slice(0, host.indexOf(']') + 1)
+    : host.replace(/:\d+$/, '');
+  const loopback =
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    name === '[::1]' ||
+    /^127\.\d+\.\d+\.\d+$/.test(name);
+  return `${scheme === 'http' && loopback ? 'http' : 'https'}://${host}`;
+}
+
+const escape = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+
+export function headLinks(extra, fontPath) {
+  const content = origin(extra.contentHost, extra.contentScheme);
+  const tiles = ['a', 'b', 'c'].map((s) => origin(`${s}.${extra.tileHost}`, extra.contentScheme));
+  return [
+    `<link rel="preload" href="${escape(content)}/config.json" as="fetch" crossorigin>`,
+    `<link rel="preconnect" href="${escape(content)}" crossorigin>`,
+    `<link rel="preconnect" href="${escape(content)}">`,
+    ...tiles.map((tile) => `<link rel="preconnect" href="${escape(tile)}">`),
+    ...(fontPath
+      ? [`<link rel="preload" href="${escape(fontPath)}" as="font" type="font/ttf" crossorigin>`]
+      : []),
+  ];
+}
+
+export function finishExport(outputDir, extra) {
+  const all = files(outputDir);
+  const font = all.find((file) => /[\\/]app-icons\.[0-9a-f]+\.ttf$/.test(file));
+  const fontPath = font && `/${relative(outputDir, font).split(sep).join('/')}`;
+  const indexFile = join(outputDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  const links = headLinks(extra, fontPath).join('\n    ');
+  // Right after the charset, so the browser starts these before anything else in the head.
+  writeFileSync(indexFile, html.replace(/(<meta charset="utf-8" ?\/?>)/i, `$1\n    ${links}`));
+
+  for (const file of files(outputDir)) {
+    if (!COMPRESSIBLE.has(extname(file)) || statSync(file).size < 1024) continue;
+    const body = readFileSync(file);
+    writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
+    writeFileSync(
+      `${file}.br`,
+      brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+    );
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--output-dir');
+  const outputDir = resolve(at >= 0 ? args[at + 1] : join(root, 'dist'));
+  // --clear, because Metro caches the EXPO_PUBLIC_* values of an earlier build.
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
+    { cwd: root, stdio: 'inherit' },
+  );
+  if (result.status !== 0) process.exit(result.status ?? 1);
+  const config = JSON.parse(
+    execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: root }).toString(),
+  );
+  finishExport(outputDir, config.extra);
+  console.log(`export-web: preloads and compressed files written in ${outputDir}`);
+}
