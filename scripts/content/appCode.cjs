@@ -58,7 +58,6 @@ function loadAppCode({ host, scheme } = {}) {
   };
   // A fresh copy of the app's modules for each set of settings.
   for (const id of Object.keys(require.cache)) if (id.startsWith(src)) delete require.cache[id];
-  const resolve = Module._resolveFilename;
   const load = Module._load;
   Module._load = function (request, parent, isMain) {
     if (parent?.filename?.startsWith(src) && request in stubs) return stubs[request];
@@ -78,7 +77,6 @@ function loadAppCode({ host, scheme } = {}) {
     };
   } finally {
     Module._load = load;
-    Module._resolveFilename = resolve;
   }
   return current;
 }

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // npm run content:check -- <Ordner | Datei | URL> [--strict] [--json] [--host HOST] [--origin URL]
-import { checkContent, formatReport, UsageError } from './checker.mjs';
+import { checkContent, formatReport, parseCommandLine, UsageError } from './checker.mjs';
 
 const USAGE = `Aufruf: npm run content:check -- <Ordner | Datei | URL> [Optionen]
   --strict       auch Warnungen führen zum Exit-Code 1
@@ -9,21 +9,11 @@ const USAGE = `Aufruf: npm run content:check -- <Ordner | Datei | URL> [Optionen
   --origin URL   Adresse der Web-App, für die CORS-Prüfung einer URL`;
 
 function parse(argv) {
-  const options = { strict: false, json: false, host: undefined, origin: undefined, source: null };
-  for (let i = 0; i < argv.length; i += 1) {
-    const arg = argv[i];
-    if (arg === '--strict') options.strict = true;
-    else if (arg === '--json') options.json = true;
-    else if (arg === '--host' || arg === '--origin') {
-      const value = argv[++i];
-      if (!value) throw new UsageError(`${arg} braucht einen Wert`);
-      options[arg.slice(2)] = value;
-    } else if (arg.startsWith('--')) throw new UsageError(`Unbekannte Option ${arg}`);
-    else if (options.source) throw new UsageError('Bitte nur eine Quelle angeben');
-    else options.source = arg;
-  }
-  if (!options.source) throw new UsageError('Keine Quelle angegeben');
-  return options;
+  return parseCommandLine(argv, {
+    flags: ['strict', 'json'],
+    values: ['host', 'origin'],
+    defaults: { strict: false, json: false },
+  });
 }
 
 try {

@@ -371,6 +371,28 @@ export function resolveSource(arg, { host } = {}) {
 
 export class UsageError extends Error {}
 
+/**
+ * The command line of a town tool: one source, switches (`flags`, true when given) and
+ * options with a value (`values`), each as `--name`. Anything else is a UsageError.
+ */
+export function parseCommandLine(argv, { flags = [], values = [], defaults = {} }) {
+  const options = { ...defaults, source: null };
+  for (let i = 0; i < argv.length; i += 1) {
+    const arg = argv[i];
+    const name = arg.slice(2);
+    if (arg.startsWith('--') && flags.includes(name)) options[name] = true;
+    else if (arg.startsWith('--') && values.includes(name)) {
+      const value = argv[++i];
+      if (!value) throw new UsageError(`${arg} braucht einen Wert`);
+      options[name] = value;
+    } else if (arg.startsWith('--')) throw new UsageError(`Unbekannte Option ${arg}`);
+    else if (options.source) throw new UsageError('Bitte nur eine Quelle angeben');
+    else options.source = arg;
+  }
+  if (!options.source) throw new UsageError('Keine Quelle angegeben');
+  return options;
+}
+
 /** The document's text as the app would read it from a file served as UTF-8 JSON. */
 function readDocumentFile(source) {
   const bytes = new Uint8Array(readFileSync(source.file));

@@ -7,7 +7,7 @@ import { writeFileSync } from 'node:fs';
 import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import QRCode from 'qrcode';
 
-import { formatReport, inspectContent, UsageError } from './checker.mjs';
+import { formatReport, inspectContent, parseCommandLine, UsageError } from './checker.mjs';
 
 const MM = 72 / 25.4;
 const A4 = [210 * MM, 297 * MM];
@@ -214,18 +214,10 @@ const USAGE = `Aufruf: npm run content:posters -- <Ordner | Datei | URL> --out p
   --host HOST       Inhalts-Server der App (Standard: wie im Build, sonst wiskerode.de)`;
 
 function parse(argv) {
-  const options = { out: null, format: 'posters', host: undefined, source: null };
-  for (let i = 0; i < argv.length; i += 1) {
-    const arg = argv[i];
-    if (arg === '--out' || arg === '--format' || arg === '--host') {
-      const value = argv[++i];
-      if (!value) throw new UsageError(`${arg} braucht einen Wert`);
-      options[arg.slice(2)] = value;
-    } else if (arg.startsWith('--')) throw new UsageError(`Unbekannte Option ${arg}`);
-    else if (options.source) throw new UsageError('Bitte nur eine Quelle angeben');
-    else options.source = arg;
-  }
-  if (!options.source) throw new UsageError('Keine Quelle angegeben');
+  const options = parseCommandLine(argv, {
+    values: ['out', 'format', 'host'],
+    defaults: { format: 'posters' },
+  });
   if (!options.out) throw new UsageError('--out fehlt');
   if (!['posters', 'labels'].includes(options.format)) {
     throw new UsageError(`Unbekanntes Format ${options.format}`);
