@@ -15,7 +15,7 @@ import { fileURLToPath } from 'node:url';
 
 import { startServer } from '../demo/server.mjs';
 import { recordSettings, settingsChanged } from './buildSettings.mjs';
-import { formatReport, inspectContent } from './content/checker.mjs';
+import { formatReport, inspectContent, UsageError } from './content/checker.mjs';
 
 function fail(message) {
   console.error(message);
@@ -88,7 +88,10 @@ const roots = [];
 let overlay = null;
 if (options.content) {
   // The findings first: the preview shows what visitors would see, error screen included.
-  const { report, app } = await inspectContent(options.content, { checkLinks: true });
+  const inspected = await inspectContent(options.content).catch((error) =>
+    fail(error instanceof UsageError ? error.message : String(error)),
+  );
+  const { report, app } = inspected;
   console.log(`${formatReport(report)}\n`);
   // Addresses on the town's own server are served from the folder instead.
   const townBase = app.config.contentBaseUrl;

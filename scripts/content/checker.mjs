@@ -537,12 +537,15 @@ export async function inspectContent(arg, { host, origin, progress, checkLinks =
     notes: [],
   };
   let text;
+  let verdict = null;
   if (source.kind === 'url') {
     const fetched = await fetchDocument(source, { origin });
     report.errors.push(...fetched.errors);
     report.warnings.push(...fetched.warnings);
     report.notes.push(...fetched.notes);
     text = fetched.text;
+    // The app's own load failed though nothing above explains it (say, the answer changed).
+    if (text !== null && fetched.verdict) verdict = fetched.verdict;
   } else {
     try {
       text = readDocumentFile(source);
@@ -560,6 +563,11 @@ export async function inspectContent(arg, { host, origin, progress, checkLinks =
   const checked = checkDocumentText(text, app);
   report.places = checked.places.length + checked.errors.filter((e) => e.position !== null).length;
   report.errors.push(...checked.errors);
+  if (verdict && report.errors.length === 0) {
+    report.errors.push(
+      finding('error', { message: 'Die App konnte den Inhalt nicht laden', shown: verdict }),
+    );
+  }
   report.warnings.push(...checked.warnings);
   const places = checked.places.map((p) => p.place);
   if (!checkLinks) return { report: finish(report), places, app };
