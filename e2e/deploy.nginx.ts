@@ -1,6 +1,7 @@
 // The app and its content served by Debian's nginx with the site files of deploy/nginx:
 // headers of both servers, then start-up, a quiz find and a QR place in the browser, with
 // the Content-Security-Policy in force and not one violation of it.
+import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -43,6 +44,22 @@ test("the content server: UTF-8 JSON for the app's origin, gzip, revalidated; pi
     'cache-control': 'public, max-age=86400',
   });
   expect((await request.get(`${contentBaseUrl}/graphics/nothing.png`)).status()).toBe(404);
+
+  // The town's checker finds nothing to say about this server, only the demo's one place
+  // that is meant to be on the map but has no page.
+  const report = JSON.parse(
+    execFileSync('node', [
+      join(__dirname, '../scripts/content/check.mjs'),
+      '--json',
+      '--origin',
+      baseURL!,
+      contentBaseUrl,
+    ]).toString(),
+  );
+  expect(report.errors).toEqual([]);
+  expect(report.warnings.map((w: { title: string; key: string }) => [w.title, w.key])).toEqual([
+    ['Aussichtsturm', 'gps'],
+  ]);
 });
 
 test('the app server: index.html for app paths, immutable hashed files, precompressed', async ({
