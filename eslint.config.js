@@ -8,7 +8,16 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'e2e/.build/*', 'bench/.build/*', '.tmp/*', 'e2e/.out/*', 'public/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'e2e/.build/*',
+      'bench/.build/*',
+      'e2e/.out/*',
+      'public/*',
+      'coverage/*',
+      '.tmp/*',
+      '.expo/*',
+    ],
   },
   {
     // Build scripts, servers, benchmarks and test set-up run on Node.

@@ -3,18 +3,18 @@
 // - the HTML shell starts the request for the content document before the bundle runs
 //   (a preload the app's own fetch of config.json then takes over), connects early to the
 //   content and tile hosts, and preloads the icon font;
-// - every text file (and the wasm) gets precompressed .gz and .br siblings for hosts that
-//   serve those (demo/server.mjs does, nginx with gzip_static / brotli_static does).
+// - every text file (and the wasm) gets a precompressed .gz sibling (deploy/precompress.mjs),
+//   which nginx's gzip_static and demo/server.mjs serve.
 //   node scripts/export-web.mjs [--output-dir DIR]     (default dist/)
 // The settings come from the environment as for `expo export` (see app.config.ts).
 import { execFileSync, spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { precompress } from '../deploy/precompress.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.wasm', '.ttf', '.svg', '.ico']);
 
 function files(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -62,15 +62,7 @@ export function finishExport(outputDir, extra) {
   // Right after the charset, so the browser starts these before anything else in the head.
   writeFileSync(indexFile, html.replace(/(<meta charset="utf-8" ?\/?>)/i, `$1\n    ${links}`));
 
-  for (const file of files(outputDir)) {
-    if (!COMPRESSIBLE.has(extname(file)) || statSync(file).size < 1024) continue;
-    const body = readFileSync(file);
-    writeFileSync(`${file}.gz`, gzipSync(body, { level: 9 }));
-    writeFileSync(
-      `${file}.br`,
-      brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
-    );
-  }
+  precompress(outputDir);
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
@@ -88,5 +80,5 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
     execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: root }).toString(),
   );
   finishExport(outputDir, config.extra);
-  console.log(`export-web: preloads and compressed files written in ${outputDir}`);
+  console.log(`export-web: preloads and .gz files written in ${outputDir}`);
 }

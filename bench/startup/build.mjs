@@ -5,6 +5,7 @@ import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from '../../deploy/precompress.mjs';
 import ports from './ports.cjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -29,3 +30,5 @@ run(
   ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', ports.blankDir],
   join(here, 'blank'),
 );
+// Served the same way as the app: from files compressed at the highest level.
+precompress(ports.blankDir);

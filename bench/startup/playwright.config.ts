@@ -8,8 +8,9 @@ import benchPorts from './ports.cjs';
 
 const { ports, appDir, blankDir, appUrl, blankUrl } = benchPorts;
 const root = join(__dirname, '..', '..');
+// The demo server serves a file's precompressed .gz sibling (both exports have them).
 const gzip = (port: number, dir: string) =>
-  `node ${join(__dirname, 'gzipServer.mjs')} --port ${port} --root ${dir}`;
+  `node ${join(root, 'demo/server.mjs')} --port ${port} --spa --root ${dir}`;
 
 export default defineConfig({
   testDir: '.',

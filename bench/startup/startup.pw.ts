@@ -91,6 +91,8 @@ async function open(browser: Browser, url: string, selector: string) {
     permissions: ['geolocation', 'camera'],
     geolocation: { latitude: 51.0412, longitude: 9.8763 },
     serviceWorkers: 'block',
+    // Both apps served with gzip, as a plain web host does (no brotli).
+    extraHTTPHeaders: { 'Accept-Encoding': 'gzip' },
   });
   const page = await context.newPage();
   await page.addInitScript(installMarks, selector);
