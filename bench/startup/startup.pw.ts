@@ -165,6 +165,8 @@ async function appRun(browser: Browser): Promise<Sample> {
 
   // Memory is a matter of what stays, not of speed.
   await throttle(cdp, false);
+  // DevTools' network agent keeps every response it saw: off, so the heap shows the app's own.
+  await cdp.send('Network.disable');
   await visitFourPages(page);
   const heap = await heapMb(cdp);
   for (let round = 0; round < ROUNDS; round++) await visitFourPages(page);

@@ -3,7 +3,12 @@ import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 /** A view whose code comes in a chunk of its own, loaded at its first use or by `preload`. */
 export type LazyView<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
 
-const registered: LazyView<never>[] = [];
+const idleLoads: (() => Promise<unknown>)[] = [];
+
+/** Adds a download to those that `preloadLazyViews` makes, after the ones added before it. */
+export function loadWhenIdle(load: () => Promise<unknown>): void {
+  idleLoads.push(load);
+}
 
 /**
  * Makes a view out of a module loader (an `import()`): on the web the module is a separate
@@ -45,15 +50,17 @@ export function lazyView<P extends object>(
     const View = component ?? loaded;
     return View ? <View {...props} /> : fallback(props);
   }
-  const view = Object.assign(Lazy, { preload });
-  registered.push(view as LazyView<never>);
-  return view;
+  loadWhenIdle(preload);
+  return Object.assign(Lazy, { preload });
 }
 
-/** Loads the code of every lazy view made so far, one after the other. */
+/**
+ * Loads the code of every lazy view made so far (and the other downloads added), one after
+ * the other, so that each arrives as early as the slow network allows.
+ */
 export async function preloadLazyViews(): Promise<void> {
-  for (const view of registered) {
-    await view.preload().catch(() => undefined);
+  for (const load of idleLoads) {
+    await load().catch(() => undefined);
   }
 }
 

@@ -5,7 +5,7 @@ import { Appbar } from 'react-native-paper';
 
 import type { CameraController } from '../platform/camera/cameraController';
 import { useObservable } from '../platform/camera/observable';
-import { lazyView } from './lazyView';
+import { lazyView, loadWhenIdle } from './lazyView';
 import { PageScaffold } from './topBar';
 import { errorText } from '../functions/errorFunctions';
 import { AppIcon } from '../platform/icons';
@@ -16,6 +16,10 @@ const blackBody = { flex: 1, backgroundColor: '#000000' } as const;
 const CameraPreview = lazyView(
   () => import('../platform/camera/cameraPreview').then((module) => module.CameraPreview),
   () => <View style={blackBody} />,
+);
+// The code reader (its wasm is the scanner's largest download) comes right after.
+loadWhenIdle(() =>
+  import('../platform/camera/cameraPreview').then((module) => module.codeReaderReady),
 );
 
 export const TORCH_OFF_COLOR = '#9E9E9E';

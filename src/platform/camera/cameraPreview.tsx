@@ -24,7 +24,8 @@ const ALL_BARCODE_TYPES: BarcodeType[] = [
   'upc_e',
 ];
 
-prepareCodeReader();
+/** Settles once the code reader can read (on the web: its wasm fetched and compiled). */
+export const codeReaderReady: Promise<void> = prepareCodeReader();
 
 // For the permission, which loads this chunk as well: the camera module then comes once.
 export { Camera } from 'expo-camera';

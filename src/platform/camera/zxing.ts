@@ -1,2 +1,4 @@
 /** Native scanners need nothing loaded; see zxing.web.ts. */
-export function prepareCodeReader(): void {}
+export function prepareCodeReader(): Promise<void> {
+  return Promise.resolve();
+}

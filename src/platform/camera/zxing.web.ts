@@ -4,7 +4,7 @@
 // The camera loads the package with import() itself; loading it the same way here keeps it
 // in a chunk of its own, fetched with the scanner instead of with the first page.
 
-let prepared = false;
+let prepared: Promise<void> | null = null;
 
 /**
  * Points the code reader at the app's own wasm file and starts fetching and compiling it at
@@ -12,10 +12,8 @@ let prepared = false;
  * beginning the download at the first detection. Runs before the camera's first detection:
  * the camera asks for the package later, and this call's continuation comes first.
  */
-export function prepareCodeReader(): void {
-  if (prepared) return;
-  prepared = true;
-  import('barcode-detector')
+export function prepareCodeReader(): Promise<void> {
+  prepared ??= import('barcode-detector')
     .then(({ prepareZXingModule }) =>
       prepareZXingModule({
         overrides: {
@@ -25,5 +23,9 @@ export function prepareCodeReader(): void {
         fireImmediately: true,
       }),
     )
-    .catch((error: unknown) => console.log(`Code reader failed to load: ${String(error)}`));
+    .then(
+      () => undefined,
+      (error: unknown) => console.log(`Code reader failed to load: ${String(error)}`),
+    );
+  return prepared;
 }

@@ -1,0 +1,75 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyView, loadWhenIdle, preloadLazyViews } from './lazyView';
+
+type Props = { name: string };
+const Greeting = ({ name }: Props) => <Text>{`Hallo ${name}`}</Text>;
+const Waiting = ({ name }: Props) => <Text>{`Warten auf ${name}`}</Text>;
+
+/** A loader the test settles by hand. */
+function manualLoad() {
+  const calls: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const load = jest.fn(
+    () =>
+      new Promise<typeof Greeting>((resolve, reject) =>
+        calls.push({ resolve: () => resolve(Greeting), reject }),
+      ),
+  );
+  return { load, calls };
+}
+
+describe('lazyView', () => {
+  it('shows the fallback with the props until the code is there, then the view', async () => {
+    const { load, calls } = manualLoad();
+    const View = lazyView(load, Waiting);
+    await render(<View name="Anna" />);
+    expect(screen.getByText('Warten auf Anna')).toBeTruthy();
+    await act(async () => calls[0]!.resolve());
+    expect(screen.getByText('Hallo Anna')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('renders at once, with no fallback frame, once loaded (a page opened again)', async () => {
+    const { load, calls } = manualLoad();
+    const View = lazyView(load, Waiting);
+    const loading = View.preload();
+    calls[0]!.resolve();
+    await loading;
+    const { toJSON } = await render(<View name="Ben" />);
+    expect(JSON.stringify(toJSON())).not.toContain('Warten');
+    expect(screen.getByText('Hallo Ben')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the fallback when the load fails and tries again at the next use', async () => {
+    const { load, calls } = manualLoad();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const View = lazyView(load, Waiting);
+    const first = await render(<View name="Cem" />);
+    await act(async () => calls[0]!.reject(new Error('offline')));
+    expect(screen.getByText('Warten auf Cem')).toBeTruthy();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('offline'));
+    first.unmount();
+
+    await render(<View name="Cem" />);
+    expect(load).toHaveBeenCalledTimes(2);
+    await act(async () => calls[1]!.resolve());
+    expect(await screen.findByText('Hallo Cem')).toBeTruthy();
+    log.mockRestore();
+  });
+
+  it('preloads the views and downloads in the order they were made, one at a time', async () => {
+    const order: string[] = [];
+    const first = manualLoad();
+    lazyView(() => (order.push('first'), first.load()));
+    loadWhenIdle(async () => void order.push('second'));
+    const all = preloadLazyViews();
+    // The views of the tests before are loaded already and pass in a moment.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(order).toEqual(['first']);
+    first.calls[0]!.resolve();
+    await all;
+    expect(order).toEqual(['first', 'second']);
+  });
+});
