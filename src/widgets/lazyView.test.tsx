@@ -59,17 +59,18 @@ describe('lazyView', () => {
     log.mockRestore();
   });
 
-  it('preloads the views and downloads in the order they were made, one at a time', async () => {
+  it('preloads the views and downloads in the order they were made (urgent ones first), one at a time', async () => {
     const order: string[] = [];
     const first = manualLoad();
     lazyView(() => (order.push('first'), first.load()));
     loadWhenIdle(async () => void order.push('second'));
+    loadWhenIdle(async () => void order.push('urgent'), true);
     const all = preloadLazyViews();
     // The views of the tests before are loaded already and pass in a moment.
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(order).toEqual(['first']);
+    expect(order).toEqual(['urgent', 'first']);
     first.calls[0]!.resolve();
     await all;
-    expect(order).toEqual(['first', 'second']);
+    expect(order).toEqual(['urgent', 'first', 'second']);
   });
 });

@@ -5,9 +5,13 @@ export type LazyView<P extends object> = ComponentType<P> & { preload(): Promise
 
 const idleLoads: (() => Promise<unknown>)[] = [];
 
-/** Adds a download to those that `preloadLazyViews` makes, after the ones added before it. */
-export function loadWhenIdle(load: () => Promise<unknown>): void {
-  idleLoads.push(load);
+/**
+ * Adds a download to those that `preloadLazyViews` makes: after the ones added before it, or
+ * before all of them with `first`.
+ */
+export function loadWhenIdle(load: () => Promise<unknown>, first = false): void {
+  if (first) idleLoads.unshift(load);
+  else idleLoads.push(load);
 }
 
 /**

@@ -17,9 +17,11 @@ const CameraPreview = lazyView(
   () => import('../platform/camera/cameraPreview').then((module) => module.CameraPreview),
   () => <View style={blackBody} />,
 );
-// The code reader (its wasm is the scanner's largest download) comes right after.
-loadWhenIdle(() =>
-  import('../platform/camera/cameraPreview').then((module) => module.codeReaderReady),
+// The scanner and its code reader come first when idle: the reader's wasm is the largest
+// download of all, and a code should be read as soon as the camera shows it.
+loadWhenIdle(
+  () => import('../platform/camera/cameraPreview').then((module) => module.codeReaderReady),
+  true,
 );
 
 export const TORCH_OFF_COLOR = '#9E9E9E';
