@@ -171,6 +171,10 @@ async function appRun(browser: Browser): Promise<Sample> {
   const heap = await heapMb(cdp);
   for (let round = 0; round < ROUNDS; round++) await visitFourPages(page);
   const heapAfter = await heapMb(cdp);
+  // V8 keeps compiling the code of pages used again and again for a while, which the first
+  // rounds count as growth; what still grows after that is what the app keeps.
+  for (let round = 0; round < ROUNDS; round++) await visitFourPages(page);
+  const heapLater = await heapMb(cdp);
   await context.close();
   return {
     visible,
@@ -182,6 +186,7 @@ async function appRun(browser: Browser): Promise<Sample> {
     qr,
     heap,
     growth: heapAfter - heap,
+    laterGrowth: heapLater - heapAfter,
   };
 }
 
@@ -240,6 +245,7 @@ test('start-up of the app and of a blank Expo app', async () => {
       '<= 2.5x',
     ],
     [`Heap growth over ${ROUNDS} rounds`, `${a('growth').toFixed(2)} MB`, '', '', 'none'],
+    [`... over the ${ROUNDS} rounds after those`, `${a('laterGrowth').toFixed(2)} MB`, '', '', ''],
   ];
   const header: [string, string, string, string, string] = [
     '',
