@@ -1,5 +1,5 @@
 // Draws the app's own pictures into assets/ (run by hand when they change; output is committed).
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { encodePng, mix } from './png.mjs';
 
 const sky = [
@@ -39,16 +39,24 @@ function gpsMarker(size) {
   });
 }
 
-function icon(size) {
-  return encodePng(size, size, (x, y) => {
-    const t = y / size;
+// A white church tower on red. `scale` shrinks the tower towards the centre: a maskable icon
+// must keep its symbol inside the middle circle of 80 % that every mask shape leaves visible.
+function icon(size, scale = 1) {
+  return encodePng(size, size, (px, py) => {
+    const x = size / 2 + (px - size / 2) / scale;
+    const t = (size / 2 + (py - size / 2) / scale) / size;
     const inTower = Math.abs(x - size / 2) < size * 0.08 && t > 0.25 && t < 0.8;
     const inRoof = t > 0.12 && t <= 0.25 && Math.abs(x - size / 2) < (t - 0.12) * size * 0.62;
     if (inTower || inRoof) return [255, 255, 255];
-    return mix([244, 67, 54], [183, 28, 28], t);
+    return mix([244, 67, 54], [183, 28, 28], py / size);
   });
 }
 
 writeFileSync('assets/background-welcome-screen.png', welcome(720, 1280));
 writeFileSync('assets/gps-marker.png', gpsMarker(96));
 writeFileSync('assets/icon.png', icon(512));
+// The web build's home-screen icons (public/manifest.webmanifest, public/index.html).
+mkdirSync('public/icons', { recursive: true });
+writeFileSync('public/icons/icon-192.png', icon(192, 0.8));
+writeFileSync('public/icons/icon-512.png', icon(512, 0.8));
+writeFileSync('public/icons/apple-touch-icon.png', icon(180, 0.9));
