@@ -2,8 +2,8 @@ import { expect, test } from '@playwright/test';
 
 import { colourOf, contentHost, placesJson, routeConfig, tapTab } from './support';
 
-const GREY = 'rgb(158, 158, 158)';
-const RED = 'rgb(244, 67, 54)';
+const GREY = 'rgb(117, 117, 117)';
+const RED = 'rgb(211, 47, 47)';
 
 test('loading caption, then the welcome page with four grey items; the first tap turns red', async ({
   page,

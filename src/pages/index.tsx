@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useViewContext } from '../context';
+import { pressOnSpace } from '../widgets/keys';
 import { GPSPage } from './gpsPage';
 import type { BottomNavigationBarItem, PageItem } from './page';
 import { QRPage } from './qrPage';
@@ -24,8 +25,10 @@ export const pages: readonly PageItem[] = Object.freeze([
 ]);
 
 export const WELCOME_INDEX = 4;
-export const SELECTED_COLOR = '#F44336';
-export const UNSELECTED_COLOR = '#9E9E9E';
+// A red and a grey that keep 4.5:1 against the white bar, for the labels' sake.
+export const SELECTED_COLOR = '#D32F2F';
+export const UNSELECTED_COLOR = '#757575';
+export const BAR_NAME = 'Seiten';
 const BAR_HEIGHT = 56;
 
 export function PagesWidget() {
@@ -56,42 +59,55 @@ export function PagesWidget() {
     return () => messenger.setBottomInset(0);
   }, [messenger, barHeight]);
 
+  // The browser tab's title names the page shown; the welcome page is the app itself.
+  const { navigation } = context;
+  const pageTitle = showingWelcome ? undefined : items[selectedIndex]?.label;
+  useEffect(() => {
+    navigation.setOptions({ title: pageTitle });
+  }, [navigation, pageTitle]);
+
   return (
     <View style={styles.shell}>
       {/* Keyed by page, so choosing another page discards the old view with all its state. */}
-      <View style={styles.page} key={selectedIndex}>
+      <View style={styles.page} key={selectedIndex} role="main">
         {page}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {items.map((item, position) => {
-          const current = position === currentIndex;
-          const color = current ? currentColor : UNSELECTED_COLOR;
-          return (
-            <Pressable
-              key={item.label}
-              style={styles.item}
-              onPress={() => _setIndex(position)}
-              accessibilityRole="tab"
-              accessibilityLabel={item.label}
-              accessibilityState={{ selected: current && !showingWelcome }}
-              testID={`tab-${item.label}`}
-              android_ripple={{ borderless: true }}
-            >
-              <MaterialIcons
-                name={item.icon}
-                size={24}
-                color={color}
-                testID={`tab-icon-${item.label}`}
-              />
-              <Text
-                style={[styles.label, { color, fontSize: current ? 11.5 : 12 }]}
-                testID={`tab-label-${item.label}`}
+      <View role="navigation" aria-label={BAR_NAME}>
+        <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+          {items.map((item, position) => {
+            const current = position === currentIndex;
+            const color = current ? currentColor : UNSELECTED_COLOR;
+            const press = () => _setIndex(position);
+            return (
+              <Pressable
+                key={item.label}
+                style={styles.item}
+                onPress={press}
+                {...pressOnSpace(press)}
+                accessibilityRole="tab"
+                accessibilityLabel={item.label}
+                // No item is current while the welcome page shows, though GPS is marked.
+                aria-selected={current && !showingWelcome}
+                testID={`tab-${item.label}`}
+                android_ripple={{ borderless: true }}
               >
-                {item.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+                <MaterialIcons
+                  name={item.icon}
+                  size={24}
+                  color={color}
+                  aria-hidden
+                  testID={`tab-icon-${item.label}`}
+                />
+                <Text
+                  style={[styles.label, { color, fontSize: current ? 11.5 : 12 }]}
+                  testID={`tab-label-${item.label}`}
+                >
+                  {item.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );

@@ -125,7 +125,7 @@ describe('SettingsPageWidget', () => {
       const area = item.getByTestId(`removal-${edge}`, { includeHiddenElements: true });
       const style = StyleSheet.flatten(area.props.style);
       expect(style).toMatchObject({
-        backgroundColor: '#F44336',
+        backgroundColor: '#D32F2F',
         flexDirection: 'row',
         padding: 15,
       });

@@ -35,13 +35,7 @@ export function IconOutlinedButton({
         accessibilityLabel={label}
       >
         <View style={styles.column}>
-          <MaterialIcons
-            name={icon}
-            size={24}
-            color={iconColor}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-          />
+          <MaterialIcons name={icon} size={24} color={iconColor} aria-hidden />
           <Text style={styles.label}>{label}</Text>
         </View>
       </TouchableRipple>

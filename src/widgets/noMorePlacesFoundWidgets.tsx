@@ -10,13 +10,7 @@ type IconName = ComponentProps<typeof MaterialIcons>['name'];
 export function NoMorePlacesFoundWidget({ message, icon }: { message: string; icon: IconName }) {
   return (
     <View style={centredMessage.fill}>
-      <MaterialIcons
-        name={icon}
-        size={65}
-        color="#616161"
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <MaterialIcons name={icon} size={65} color="#616161" aria-hidden />
       <Text style={centredMessage.text}>{message}</Text>
     </View>
   );

@@ -10,6 +10,7 @@ import { useObservable } from '../platform/camera/observable';
 import { PageScaffold } from './topBar';
 import { errorText } from '../functions/errorFunctions';
 
+export const SCANNER_TITLE = 'QR Code scannen';
 export const TORCH_OFF_COLOR = '#9E9E9E';
 export const TORCH_ON_COLOR = '#FFFFFF';
 
@@ -83,7 +84,7 @@ export class QrCodeScannerWidget extends Component<Props> {
     const { cameraController, onBack } = this.props;
     return (
       <PageScaffold
-        title="QR Code scannen"
+        title={SCANNER_TITLE}
         dark
         leading={
           onBack ? (
