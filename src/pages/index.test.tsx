@@ -1,10 +1,10 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { httpClient } from '../platform/http';
 import { renderApp } from '../testing/render';
-import { pages, SELECTED_COLOR, UNSELECTED_COLOR } from '.';
+import { BAR_NAME, pages, SELECTED_COLOR, UNSELECTED_COLOR } from '.';
 
 jest.mock('../platform/http', () => ({ httpClient: { get: jest.fn() } }));
 (httpClient.get as jest.Mock).mockResolvedValue({
@@ -46,6 +46,25 @@ describe('PagesWidget', () => {
     await fireEvent.press(screen.getByTestId('tab-Daten'));
     expect(label('Daten')).toMatchObject({ color: SELECTED_COLOR, fontSize: 11.5 });
     expect(label('GPS')).toMatchObject({ color: UNSELECTED_COLOR, fontSize: 12 });
+  });
+
+  it('is a named bar of tabs over the main page; no tab is selected until the first tap', async () => {
+    await showShell();
+    const bar = screen.getByLabelText(BAR_NAME);
+    expect(bar.props.role).toBe('navigation');
+    const tabs = within(bar).getAllByRole('tab');
+    expect(tabs).toHaveLength(4);
+    for (const tab of tabs) expect(tab).not.toBeSelected();
+    const page = screen.getByTestId('shell-page');
+    expect(page.props.role).toBe('main');
+    expect(within(page).getByText('wiskerode.de')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('tab-QR'));
+    const selected = screen
+      .getAllByRole('tab')
+      .map((tab) => !!tab.props.accessibilityState?.selected);
+    expect(selected).toEqual([false, true, false, false]);
+    expect(screen.getByRole('tab', { name: 'QR' })).toBeSelected();
   });
 
   it('builds a page anew after a switch, and in place on a tap of its own item', async () => {

@@ -69,7 +69,7 @@ export function PagesWidget() {
   return (
     <View style={styles.shell}>
       {/* Keyed by page, so choosing another page discards the old view with all its state. */}
-      <View style={styles.page} key={selectedIndex} role="main">
+      <View style={styles.page} key={selectedIndex} role="main" testID="shell-page">
         {page}
       </View>
       <View role="navigation" aria-label={BAR_NAME}>

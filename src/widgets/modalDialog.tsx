@@ -84,7 +84,7 @@ function FocusHold({
     );
   }, [active]);
   return (
-    <View ref={box} role="dialog" aria-modal aria-labelledby={labelledBy}>
+    <View ref={box} role="dialog" aria-modal aria-labelledby={labelledBy} testID="modal-dialog">
       {children}
     </View>
   );
