@@ -2,6 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -222,7 +223,9 @@ function DataItem({
         <View
           style={styles.text}
           accessible
-          accessibilityLabel={`${entry.title}, ${distanceLine}`}
+          // In the browser the two lines are read as they stand: a name on a plain element
+          // is ignored there (and not allowed).
+          accessibilityLabel={Platform.OS === 'web' ? undefined : `${entry.title}, ${distanceLine}`}
           accessibilityHint="Zur Seite wischen zum Entfernen"
           accessibilityActions={[{ name: REMOVE_ACTION, label: REMOVE_LABEL }]}
           onAccessibilityAction={onAccessibilityAction}

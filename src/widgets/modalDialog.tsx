@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Modal, Portal, useTheme } from 'react-native-paper';
 
@@ -29,10 +29,15 @@ export function ModalDialog({
 }) {
   const theme = useTheme();
   const titleId = useId();
+  // The toolkit's portal lays an empty full-screen layer over the page; until the first
+  // opening there is none, so tools that read the page's colours see it unobstructed.
+  const [opened, setOpened] = useState(visible);
+  if (visible && !opened) setOpened(true);
   const surface = {
     borderRadius: 7 * theme.roundness,
     backgroundColor: theme.colors.elevation.level3,
   };
+  if (!opened) return null;
   return (
     <Portal>
       <Modal
