@@ -116,3 +116,38 @@ test.describe('no accessibility violations', () => {
     await expectNoViolations(page, 'error screen');
   });
 });
+
+test('the static page is German and installable before any script has run', async ({ request }) => {
+  const html = await (await request.get('/')).text();
+  const head = (pattern: RegExp) => expect(html).toMatch(pattern);
+  head(/<html lang="de">/);
+  head(/<noscript>Bitte aktivieren Sie JavaScript, um diese App zu nutzen\.<\/noscript>/);
+  head(/<meta http-equiv="X-UA-Compatible" content="IE=edge" \/>/);
+  head(/<meta\s+name="description"\s+content="[^"]+"/);
+  head(/<meta name="theme-color" content="#D32F2F" \/>/);
+  head(/<title>Wiskerode<\/title>/);
+  head(/<div id="root"><main class="boot">App-Inhalte werden geladen\.\.\.<\/main><\/div>/);
+  expect(html).not.toMatch(/httpEquiv/);
+
+  const touchIcon = html.match(/<link rel="apple-touch-icon" href="([^"]+)"/)![1]!;
+  const manifestUrl = html.match(/<link rel="manifest" href="([^"]+)"/)![1]!;
+  const manifest = await (await request.get(manifestUrl)).json();
+  expect(manifest).toMatchObject({ name: 'Wiskerode', lang: 'de', start_url: '/' });
+
+  /** Width and height from a PNG's header. */
+  const pngSize = async (url: string) => {
+    const body = await (await request.get(url)).body();
+    expect(body.subarray(1, 4).toString()).toBe('PNG');
+    return [body.readUInt32BE(16), body.readUInt32BE(20)];
+  };
+  expect(await pngSize(touchIcon)).toEqual([180, 180]);
+  const icons: { src: string; sizes: string; purpose: string }[] = manifest.icons;
+  for (const purpose of ['any', 'maskable']) {
+    const sizes = icons.filter((icon) => icon.purpose === purpose).map((icon) => icon.sizes);
+    expect(sizes.sort()).toEqual(['192x192', '512x512']);
+  }
+  for (const icon of icons) {
+    const [width, height] = await pngSize(icon.src);
+    expect(`${width}x${height}`).toBe(icon.sizes);
+  }
+});
