@@ -133,7 +133,7 @@ test.describe('the data page by keyboard', () => {
   test('"Entfernen" removes one found place as a swipe does', async ({ page }) => {
     await tabTo(page, page.getByRole('button', { name: 'Entfernen: B' }));
     await page.keyboard.press('Enter');
-    await expect(page.getByText('B dismissed', { exact: true })).toBeVisible();
+    await expect(page.getByRole('status')).toHaveText('B dismissed');
     await expect(page.getByText(/^Gemessener Abstand: /)).toHaveText([
       'Gemessener Abstand: 12.0m',
       'Gemessener Abstand: 3.0m',
