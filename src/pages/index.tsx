@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useViewContext } from '../context';
+import { ACCESSIBLE_GREY, ACCESSIBLE_RED } from '../widgets/colors';
 import { pressOnSpace } from '../widgets/keys';
 import { GPSPage } from './gpsPage';
 import type { BottomNavigationBarItem, PageItem } from './page';
@@ -25,9 +26,8 @@ export const pages: readonly PageItem[] = Object.freeze([
 ]);
 
 export const WELCOME_INDEX = 4;
-// A red and a grey that keep 4.5:1 against the white bar, for the labels' sake.
-export const SELECTED_COLOR = '#D32F2F';
-export const UNSELECTED_COLOR = '#757575';
+export const SELECTED_COLOR = ACCESSIBLE_RED;
+export const UNSELECTED_COLOR = ACCESSIBLE_GREY;
 export const BAR_NAME = 'Seiten';
 const BAR_HEIGHT = 56;
 

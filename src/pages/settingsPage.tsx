@@ -21,6 +21,7 @@ import {
   type LocalPlaceFoundEntry,
 } from '../functions/localStoreFunctions';
 import type { KindedNumber } from '../functions/numbers';
+import { ACCESSIBLE_GREY, ACCESSIBLE_RED } from '../widgets/colors';
 import { SHORT_MESSAGE_MS, useMessenger } from '../widgets/messageBar';
 import { ModalDialog } from '../widgets/modalDialog';
 import { NoMorePlacesFoundWidget } from '../widgets/noMorePlacesFoundWidgets';
@@ -36,9 +37,6 @@ const REMOVE_ACTION = 'delete';
 const REMOVE_LABEL = 'Entfernen';
 /** Share of the row's width past which a released item is swiped away. */
 const DISMISS_THRESHOLD = 0.4;
-// Reds and greys that keep 4.5:1 against white (text on the red, the grey icon on white).
-const REMOVAL_RED = '#D32F2F';
-const REMOVE_ICON_GREY = '#757575';
 
 /** Starts the removal without waiting; a refusal only reaches the console. */
 function startRemoval(title: string): void {
@@ -236,7 +234,7 @@ function DataItem({
         {/* The swipe's twin for keyboards, pointers and screen readers without actions. */}
         <IconButton
           icon="delete"
-          iconColor={REMOVE_ICON_GREY}
+          iconColor={ACCESSIBLE_GREY}
           onPress={() => onDismiss(entry.title)}
           accessibilityLabel={`${REMOVE_LABEL}: ${entry.title}`}
           testID={`data-remove-${entry.title}`}
@@ -277,7 +275,7 @@ const styles = StyleSheet.create({
   behind: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: REMOVAL_RED,
+    backgroundColor: ACCESSIBLE_RED,
     padding: 15,
   },
   behindRight: { justifyContent: 'flex-end' },
