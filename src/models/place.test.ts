@@ -190,4 +190,27 @@ describe('coordinate check', () => {
       { numRuns: runs(40) },
     );
   });
+
+  it('accepts or refuses any document with a short message, never anything else', () => {
+    const value = fc.oneof(
+      fc.jsonValue(),
+      fc.string({ unit: fc.constantFrom(...'0123456789.eE+- '.split('')), maxLength: 400 }),
+    );
+    const place = fc.dictionary(
+      fc.constantFrom('title', 'link', 'image', 'gps', 'category', 'lat', 'long', 'x'),
+      value,
+    );
+    const document = fc.oneof(fc.array(fc.oneof(place, value), { maxLength: 5 }), value);
+    fc.assert(
+      fc.property(document, (doc) => {
+        try {
+          parsePlaces(JSON.stringify(doc));
+        } catch (error) {
+          expect(error).toBeInstanceOf(Error);
+          expect((error as Error).message.length).toBeLessThan(200);
+        }
+      }),
+      { numRuns: runs(300) },
+    );
+  });
 });
