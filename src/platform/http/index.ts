@@ -20,9 +20,10 @@ function formatBytes(bytes: number): string {
 }
 
 /**
- * The body, read up to `maxBytes`; `cut` tells that there was more. Where the runtime streams
- * the body (browsers), reading stops at the limit; elsewhere (the phones' fetch hands over
- * the body whole) the declared length is checked first and the body's length once it is there.
+ * The body, read up to `maxBytes`; `cut` tells that there was more. Where the response
+ * streams its body (browsers, and expo's fetch on phones), reading stops at the limit; a
+ * fetch that hands over the body only whole is checked by its declared length first and by
+ * the length it delivered.
  */
 async function readLimited(
   response: Response,
