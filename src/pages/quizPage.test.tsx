@@ -15,6 +15,7 @@ import type { Position } from '../platform/location/types';
 import { quizSources } from '../functions/quizFunctions';
 import { fix } from '../testing/fakeLocation';
 import { renderApp } from '../testing/render';
+import { turnablePhone } from '../testing/turnablePhone';
 import { QUIZ_PICTURE_LABEL } from '../widgets/showQuizItemWidget';
 import {
   ALL_FOUND,
@@ -219,6 +220,25 @@ describe('the quiz page', () => {
     }
     expect(seen.size).toBe(3);
     read.mockRestore();
+  });
+
+  it('a turn of the phone keeps the picture: new insets do not build the page again', async () => {
+    const phone = turnablePhone();
+    try {
+      const spots = Array.from({ length: 8 }, (_, i) => ({ ...KIRCHE, title: `Ort ${i}` }));
+      await openQuiz(spots);
+      const first = await shownPicture();
+      const reads = jest.spyOn(quizSources, 'getListOfPlacesFound');
+      for (let i = 0; i < 10; i++) {
+        await phone.turn(i % 2 === 1);
+        expect(await shownPicture()).toBe(first);
+      }
+      // No new build: the found list was not read again.
+      expect(reads).not.toHaveBeenCalled();
+      reads.mockRestore();
+    } finally {
+      phone.restore();
+    }
   });
 
   it('never shows a found place first', async () => {
