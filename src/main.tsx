@@ -69,7 +69,9 @@ export function App({ placeProvider }: { placeProvider?: PlaceProvider }) {
                       // Not the name of the page below ("Home"), which means nothing to a user.
                       headerBackTitle: 'Zurück',
                       headerBackAccessibilityLabel: 'Zurück',
-                      gestureEnabled: false,
+                      // iOS's edge swipe closes the whole page, like the arrow. The swipe through
+                      // the page's own history is the web view's, and that one stays off.
+                      gestureEnabled: true,
                     })}
                   />
                   <Stack.Screen
