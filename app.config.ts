@@ -7,6 +7,9 @@ const tileHost = process.env.EXPO_PUBLIC_TILE_HOST || 'tile.openstreetmap.org';
 const contentScheme = process.env.EXPO_PUBLIC_CONTENT_SCHEME === 'http' ? 'http' : 'https';
 
 const cameraText = 'Wiskerode nutzt die Kamera, um die QR-Codes an den Orten der Stadt zu scannen.';
+// The splash shows the town mark from assets/ on this red (scripts/make-assets.mjs draws both).
+const splashBackground = '#C62828';
+
 const locationText =
   'Wiskerode nutzt Ihren Standort, um Ihre Position auf der Karte zu zeigen und zu prüfen, ob Sie einen Ort des Rätsels gefunden haben.';
 
@@ -29,7 +32,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'de.wiskerode.app',
+    adaptiveIcon: {
+      foregroundImage: './assets/adaptive-icon.png',
+      backgroundColor: splashBackground,
+    },
     permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+    // The template's defaults that the app never uses (it keeps its data in its own folder).
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -37,9 +50,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     favicon: './assets/icon.png',
   },
   plugins: [
-    ['expo-camera', { cameraPermission: cameraText, recordAudioAndroid: false }],
-    ['expo-location', { locationWhenInUsePermission: locationText }],
+    [
+      'expo-camera',
+      // Codes only, no videos: no microphone.
+      { cameraPermission: cameraText, microphonePermission: false, recordAudioAndroid: false },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: locationText,
+        // Only while in use: no "always" texts (English by default) in the store build.
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
     'expo-font',
+    [
+      'expo-splash-screen',
+      { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: splashBackground },
+    ],
   ],
   extra: {
     contentHost,

@@ -8,7 +8,15 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'e2e/.build/*', 'e2e/.out/*', 'public/*', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'e2e/.build/*',
+      'e2e/.out/*',
+      'public/*',
+      'coverage/*',
+      '.tmp/*',
+      '.expo/*',
+    ],
   },
   {
     // Build scripts, servers, benchmarks and test set-up run on Node.

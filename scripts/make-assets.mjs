@@ -1,5 +1,7 @@
 // Draws the app's own pictures into assets/ (run by hand when they change; output is committed).
 import { writeFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+
 import { encodePng, mix } from './png.mjs';
 
 const sky = [
@@ -39,16 +41,64 @@ function gpsMarker(size) {
   });
 }
 
-function icon(size) {
-  return encodePng(size, size, (x, y) => {
-    const t = y / size;
-    const inTower = Math.abs(x - size / 2) < size * 0.08 && t > 0.25 && t < 0.8;
-    const inRoof = t > 0.12 && t <= 0.25 && Math.abs(x - size / 2) < (t - 0.12) * size * 0.62;
-    if (inTower || inRoof) return [255, 255, 255];
-    return mix([244, 67, 54], [183, 28, 28], t);
-  });
+// The town mark: a church tower with its spire and a house on each side, in white, drawn
+// on a unit square (0..1) and returned as coverage 0..1 at (u, v). Shared by the app icon,
+// the Android foreground and the splash picture.
+function townMark(u, v) {
+  const inTower = Math.abs(u - 0.5) < 0.085 && v > 0.3 && v < 0.82;
+  const inSpire = v > 0.1 && v <= 0.3 && Math.abs(u - 0.5) < ((v - 0.1) / 0.2) * 0.11;
+  const inWindow = Math.abs(u - 0.5) < 0.03 && v > 0.38 && v < 0.48;
+  const house = (centre) => {
+    const dx = Math.abs(u - centre);
+    const wall = dx < 0.1 && v > 0.6 && v < 0.82;
+    const roof = v > 0.48 && v <= 0.6 && dx < ((v - 0.48) / 0.12) * 0.12;
+    const door = dx < 0.025 && v > 0.72 && v < 0.82;
+    return (wall || roof) && !door;
+  };
+  const ground = v >= 0.82 && v < 0.86 && Math.abs(u - 0.5) < 0.36;
+  return ((inTower || inSpire) && !inWindow) || house(0.27) || house(0.73) || ground ? 1 : 0;
 }
 
-writeFileSync('assets/background-welcome-screen.png', welcome(720, 1280));
-writeFileSync('assets/gps-marker.png', gpsMarker(96));
-writeFileSync('assets/icon.png', icon(512));
+// Four by four samples per pixel, for smooth edges.
+function coverage(shape, x, y, size, inset) {
+  let hits = 0;
+  for (let i = 0; i < 4; i += 1) {
+    for (let j = 0; j < 4; j += 1) {
+      const u = ((x + (i + 0.5) / 4) / size - inset) / (1 - 2 * inset);
+      const v = ((y + (j + 0.5) / 4) / size - inset) / (1 - 2 * inset);
+      if (u >= 0 && u <= 1 && v >= 0 && v <= 1) hits += shape(u, v);
+    }
+  }
+  return hits / 16;
+}
+
+const RED_TOP = [244, 67, 54];
+const RED_BOTTOM = [183, 28, 28];
+export const SPLASH_BACKGROUND = '#C62828';
+
+/** The mark in white on the red gradient, opaque (the stores ask for no transparency). */
+export function drawIcon(size, inset = 0.12) {
+  return encodePng(size, size, (x, y) =>
+    mix(mix(RED_TOP, RED_BOTTOM, y / size), [255, 255, 255], coverage(townMark, x, y, size, inset)),
+  );
+}
+
+/** The mark in white on transparent: Android's adaptive foreground and the splash picture. */
+export function drawMark(size, inset) {
+  return encodePng(size, size, (x, y) => [
+    255,
+    255,
+    255,
+    Math.round(255 * coverage(townMark, x, y, size, inset)),
+  ]);
+}
+
+// Run as a script: draw everything; imported: only the drawing functions.
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  writeFileSync('assets/background-welcome-screen.png', welcome(720, 1280));
+  writeFileSync('assets/gps-marker.png', gpsMarker(96));
+  writeFileSync('assets/icon.png', drawIcon(1024));
+  // Android crops the adaptive foreground to a circle or squircle of about the inner 66 %.
+  writeFileSync('assets/adaptive-icon.png', drawMark(1024, 0.25));
+  writeFileSync('assets/splash-icon.png', drawMark(512, 0.04));
+}

@@ -1,0 +1,116 @@
+// Starts Debian's nginx for one browser-test run with the site files of deploy/nginx, on the
+// run's loopback ports and with a prefix of its own (no global configuration is read or
+// written): the web build, precompressed, and the demo content. Only the lines marked
+// "site:" are set for this machine; everything else is served as it would be in town.
+import { spawn } from 'node:child_process';
+import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { precompress } from '../../deploy/precompress.mjs';
+import e2ePorts from '../ports.cjs';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const repo = join(here, '..', '..');
+const { appUrl, buildDir, contentBaseUrl, ports, tileHost } = e2ePorts;
+const prefix = join(here, '..', '.out', `nginx-${ports.content}`);
+
+rmSync(prefix, { recursive: true, force: true });
+for (const dir of ['logs', 'tmp']) mkdirSync(join(prefix, dir), { recursive: true });
+const www = join(prefix, 'www');
+cpSync(buildDir, www, { recursive: true });
+precompress(www);
+const content = join(prefix, 'content');
+cpSync(join(repo, 'demo', 'content'), content, { recursive: true });
+const template = readFileSync(join(content, 'config.template.json'), 'utf8');
+writeFileSync(join(content, 'config.json'), template.replaceAll('{BASE}', contentBaseUrl));
+rmSync(join(content, 'config.template.json'));
+
+/** A site file of deploy/nginx with its "site:" lines set by `values` (null drops a line). */
+function site(name, values) {
+  const seen = new Set();
+  const lines = readFileSync(join(repo, 'deploy', 'nginx', name), 'utf8').split('\n');
+  const out = lines.flatMap((line) => {
+    const marker = /#\s*site:\s*(.+)$/.exec(line);
+    if (!marker) return [line];
+    const label = marker[1].trim();
+    if (!(label in values)) throw new Error(`${name}: no test value for "site: ${label}"`);
+    // A label on several lines (listen on IPv4 and IPv6) is set once.
+    if (values[label] === null || seen.has(label)) return [];
+    seen.add(label);
+    return [`    ${values[label]}`];
+  });
+  return out.join('\n');
+}
+
+const listen = (port) => `listen 127.0.0.1:${port};`;
+writeFileSync(
+  join(prefix, 'content.conf'),
+  site('wiskerode-content.conf', {
+    listen: listen(ports.content),
+    'host name': 'server_name localhost;',
+    tls: null,
+    'content folder': `root ${content};`,
+    'web app origin': `set $wiskerode_app_origin "${appUrl}";`,
+  }),
+);
+writeFileSync(
+  join(prefix, 'app.conf'),
+  site('wiskerode-app.conf', {
+    listen: listen(ports.app),
+    'host name': 'server_name localhost;',
+    tls: null,
+    'app folder': `root ${www};`,
+    'content origin': `set $wiskerode_content "${contentBaseUrl}";`,
+    'tile origin': `set $wiskerode_tiles "http://*.${tileHost}";`,
+  }),
+);
+
+// Debian keeps mime.types next to its nginx.conf; read, never changed.
+const mimeTypes = ['/etc/nginx/mime.types', '/usr/local/nginx/conf/mime.types'].find((f) =>
+  existsSync(f),
+);
+const temp = (name) => `${name}_temp_path ${join(prefix, 'tmp', name)};`;
+writeFileSync(
+  join(prefix, 'nginx.conf'),
+  `${process.getuid?.() === 0 ? 'user root root;\n' : ''}worker_processes 1;
+pid ${join(prefix, 'nginx.pid')};
+error_log ${join(prefix, 'logs', 'error.log')} warn;
+events { worker_connections 256; }
+http {
+    include ${mimeTypes};
+    default_type application/octet-stream;
+    access_log ${join(prefix, 'logs', 'access.log')};
+    ${temp('client_body')}
+    ${temp('proxy')}
+    ${temp('fastcgi')}
+    ${temp('uwsgi')}
+    ${temp('scgi')}
+    sendfile on;
+    include ${join(prefix, 'content.conf')};
+    include ${join(prefix, 'app.conf')};
+}
+`,
+);
+
+const nginxBin =
+  process.env.NGINX_PATH || (existsSync('/usr/sbin/nginx') ? '/usr/sbin/nginx' : 'nginx');
+const nginx = spawn(
+  nginxBin,
+  [
+    '-p',
+    `${prefix}/`,
+    '-c',
+    join(prefix, 'nginx.conf'),
+    '-e',
+    join(prefix, 'logs', 'error.log'),
+    '-g',
+    'daemon off;',
+  ],
+  { stdio: 'inherit' },
+);
+nginx.on('exit', (code) => process.exit(code ?? 1));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => nginx.kill('SIGTERM'));
+}
+process.on('exit', () => nginx.kill('SIGTERM'));

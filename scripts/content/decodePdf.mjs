@@ -1,0 +1,36 @@
+#!/usr/bin/env node
+// Test helper: renders a PDF with pdftoppm and reads every QR code on each page with
+// zxing-wasm, the reader of the web scanner. Prints [[texts of page 1], [page 2], ...] as JSON.
+//   node scripts/content/decodePdf.mjs FILE.pdf [DPI]
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+
+const require = createRequire(import.meta.url);
+// The wasm file from node_modules: by default the library would fetch it from a CDN.
+prepareZXingModule({
+  overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')) },
+});
+
+const [file, dpi = '72'] = process.argv.slice(2);
+const dir = mkdtempSync(join(tmpdir(), 'posters-'));
+try {
+  execFileSync('pdftoppm', ['-r', dpi, '-png', file, join(dir, 'page')]);
+  const pages = readdirSync(dir).sort((a, b) => a.localeCompare(b, 'en', { numeric: true }));
+  const result = [];
+  for (const page of pages) {
+    const found = await readBarcodes(new Uint8Array(readFileSync(join(dir, page))), {
+      formats: ['QRCode'],
+      maxNumberOfSymbols: 64,
+      tryHarder: true,
+    });
+    result.push(found.filter((b) => b.isValid).map((b) => b.text));
+  }
+  console.log(JSON.stringify(result));
+} finally {
+  rmSync(dir, { recursive: true, force: true });
+}
