@@ -24,6 +24,17 @@ const framedPages: Record<string, string> = {
      <button onclick="history.pushState({ weiter: 1 }, '', '?weiter')">Weiter</button>
      <div style="height: 3000px"></div><p id="unten">Unten</p>`,
   ),
+  // Steps on by itself every 20 ms, so that the app has as a rule missed its latest step; 30
+  // steps at most, as the tab keeps 50 entries.
+  'unruhe.html': html(
+    `<h1>Unruhe</h1><script>
+      let n = 0;
+      const timer = setInterval(() => {
+        history.pushState({ n }, '', '?n=' + ++n);
+        if (n === 30) clearInterval(timer);
+      }, 20);
+    </script>`,
+  ),
 };
 
 async function servePages(p: Page, base: string): Promise<void> {
@@ -137,6 +148,22 @@ for (const withNavigationApi of [true, false]) {
         });
       }
     }
+
+    test('the arrow while the page keeps adding entries still goes back to where it was', async ({
+      page: p,
+    }) => {
+      await servePages(p, contentBaseUrl);
+      const before = await openFromQuiz(p, `${contentBaseUrl}/orte/unruhe.html`);
+      await p.frameLocator('iframe').getByRole('heading', { name: 'Unruhe' }).waitFor();
+      await expect
+        .poll(async () => (await tabHistory(p)).urls.length)
+        .toBeGreaterThan(before.urls.length + 10);
+      await p.getByRole('link', { name: /^Zurück/ }).click();
+      await expect(frame(p)).toHaveCount(0);
+      await expect.poll(async () => (await tabHistory(p)).index).toBe(before.index);
+      await p.goBack();
+      await expect(p).toHaveURL(`${contentBaseUrl}/`);
+    });
   });
 }
 

@@ -103,8 +103,9 @@ function useBackClosesPage(close: () => void): () => void {
       if (!started) return;
       clearInterval(timer);
       window.removeEventListener('popstate', onPopState);
-      // The browser's back has already taken the tab one entry down.
-      const current = closing ? topIndex - 1 : topIndex;
+      // The browser's back has already taken the tab one entry down from ours; the arrow
+      // leaves it on the last entry, which may be one of the frame's not yet seen.
+      const current = closing ? topIndex - 1 : history.length - 1;
       tripBack = goBackTo(baseKey, current - baseIndex);
     };
   }, []);
