@@ -138,8 +138,9 @@ const logged = () => log.mock.calls.map((args) => args.join(' '));
 
 async function openQuiz(spots: Spot[], extra: Record<string, unknown>[] = []) {
   serve(spots, extra);
-  await renderApp();
+  const { placeProvider } = await renderApp();
   await fireEvent.press(await screen.findByTestId('tab-Rätsel'));
+  return placeProvider;
 }
 
 /** The address of the picture shown, or null on the end screen. */
@@ -222,11 +223,11 @@ describe('the quiz page', () => {
     read.mockRestore();
   });
 
-  it('a turn of the phone keeps the picture: new insets do not build the page again', async () => {
+  it('a turn of the phone keeps the picture; a new list of places builds the page again', async () => {
     const phone = turnablePhone();
     try {
       const spots = Array.from({ length: 8 }, (_, i) => ({ ...KIRCHE, title: `Ort ${i}` }));
-      await openQuiz(spots);
+      const placeProvider = await openQuiz(spots);
       const first = await shownPicture();
       const reads = jest.spyOn(quizSources, 'getListOfPlacesFound');
       for (let i = 0; i < 10; i++) {
@@ -235,6 +236,8 @@ describe('the quiz page', () => {
       }
       // No new build: the found list was not read again.
       expect(reads).not.toHaveBeenCalled();
+      await act(async () => placeProvider.setPlaces([...placeProvider.places]));
+      expect(reads).toHaveBeenCalledTimes(1);
       reads.mockRestore();
     } finally {
       phone.restore();
