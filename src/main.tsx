@@ -92,7 +92,9 @@ const webPageOptions: NativeStackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',
   // Not the name of the page below ("Home"), which means nothing to a user.
   headerBackTitle: BACK_LABEL,
-  gestureEnabled: false,
+  // iOS's edge swipe closes the whole page, like the arrow. The swipe through the page's own
+  // history is the web view's, and that one stays off.
+  gestureEnabled: true,
   ...(Platform.OS === 'web' ? { header: (props) => <WebPageHeader {...props} /> } : null),
 };
 

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { httpClient } from '../platform/http';
 import { renderApp } from '../testing/render';
+import { turnablePhone } from '../testing/turnablePhone';
 import { BAR_NAME, pages, SELECTED_COLOR, UNSELECTED_COLOR } from '.';
 
 jest.mock('../platform/http', () => ({ httpClient: { get: jest.fn() } }));
@@ -89,4 +90,24 @@ describe('PagesWidget', () => {
     expect(renders.length).toBeGreaterThan(rendersBefore);
     spy.mockRestore();
   });
+
+  it.each(['GPS', 'QR', 'Rätsel', 'Daten'])(
+    'a turn of the phone does not build the %s page again',
+    async (name) => {
+      const phone = turnablePhone();
+      try {
+        await showShell();
+        await fireEvent.press(screen.getByTestId(`tab-${name}`));
+        const builds = pages.map((descriptor) => jest.spyOn(descriptor, 'buildPage'));
+        for (let i = 0; i < 10; i++) await phone.turn(i % 2 === 1);
+        for (const build of builds) expect(build).not.toHaveBeenCalled();
+        // A tap on its item still builds it again.
+        await fireEvent.press(screen.getByTestId(`tab-${name}`));
+        expect(builds.reduce((n, build) => n + build.mock.calls.length, 0)).toBe(1);
+        builds.forEach((build) => build.mockRestore());
+      } finally {
+        phone.restore();
+      }
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,7 +35,7 @@ export function PagesWidget() {
   const [selectedIndex, setSelectedIndex] = useState(WELCOME_INDEX);
   const [showingWelcome, setShowingWelcome] = useState(true);
   // A tap on the current item still builds the shell again.
-  const [, setBuilds] = useState(0);
+  const [builds, setBuilds] = useState(0);
   const context = useViewContext();
   const insets = useSafeAreaInsets();
 
@@ -45,7 +45,15 @@ export function PagesWidget() {
     setBuilds((n) => n + 1);
   };
 
-  const page = pages[selectedIndex]!.buildPage(context);
+  // Built on a tap of the bar only (a page that observes the places builds itself again on a
+  // new list): other renders of the shell, such as new insets on a turn of the phone, keep the
+  // page's view as it is, since React skips an element it has seen before.
+  const page = useMemo(
+    () => pages[selectedIndex]!.buildPage(context),
+    // `builds` is not read: it is the tap that asks for a new build.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [selectedIndex, builds, context],
+  );
   const items = pages
     .map((descriptor) => descriptor.buildBottomNavigationBarItem(context))
     .filter((item): item is BottomNavigationBarItem => item !== null);
