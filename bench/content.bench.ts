@@ -73,3 +73,21 @@ test.each(['web', 'ios'] as const)(
     expect(provider.places).toHaveLength(10_000);
   },
 );
+
+test('a coordinate of long digit runs: time against the document size', () => {
+  const lines = [`bad "lat" of n digits and an "x": parsePlaces, fastest of 5`];
+  for (const n of [10_000, 40_000, 200_000, 1_000_000]) {
+    const text = JSON.stringify([{ lat: `${'1'.repeat(n)}x`, long: '9' }]);
+    const [ms] = bestOfEach(5, [
+      () => {
+        try {
+          parsePlaces(text);
+        } catch {
+          // refused, as it must be
+        }
+      },
+    ]) as [number];
+    lines.push(`  ${String(n).padStart(9)} digits  ${ms.toFixed(2)} ms`);
+  }
+  console.log(lines.join('\n'));
+});

@@ -2,8 +2,8 @@ import { expect, test } from '@playwright/test';
 
 import { colourOf, contentHost, placesJson, routeConfig, tapTab } from './support';
 
-const GREY = 'rgb(158, 158, 158)';
-const RED = 'rgb(244, 67, 54)';
+const GREY = 'rgb(117, 117, 117)';
+const RED = 'rgb(211, 47, 47)';
 
 test('loading caption, then the welcome page with four grey items; the first tap turns red', async ({
   page,
@@ -48,5 +48,40 @@ test('one element without "lat" ends on the error screen', async ({ page }) => {
   ]);
   await routeConfig(page, { body });
   await page.goto('/');
-  await expect(page.getByText(/^Fehler: .*"lat"/)).toBeVisible();
+  await expect(page.getByText('Fehler: Place "lat" is missing', { exact: true })).toBeVisible();
 });
+
+test('a 1 MB "lat" puts only its first 80 characters into the caption', async ({ page }) => {
+  await routeConfig(page, {
+    body: JSON.stringify([{ lat: '5'.repeat(1_000_000) + 'x', long: '9' }]),
+  });
+  await page.goto('/');
+  await expect(
+    page.getByText(
+      `Fehler: Place "lat" is not a number: "${'5'.repeat(80)}..." (1000001 characters)`,
+      {
+        exact: true,
+      },
+    ),
+  ).toBeVisible();
+});
+
+test('a document over 20 MB ends on the error screen', async ({ page }) => {
+  const huge = placesJson([{ title: 'x'.repeat(21 * 1024 * 1024) }]);
+  await routeConfig(page, { body: huge });
+  await page.goto('/');
+  await expect(page.getByText(/^Fehler: Response too large: more than 20 MB from /)).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+});
+
+// Without a charset: Latin-1 as older servers sent it, and UTF-8 after a byte order mark.
+for (const [name, body] of [
+  ['Latin-1', Buffer.from(placesJson([{ title: 'Mühle' }]), 'latin1')],
+  ['UTF-8 with a byte order mark', Buffer.concat([Buffer.of(0xef, 0xbb, 0xbf), Buffer.from('[]')])],
+] as const) {
+  test(`a ${name} document without a charset loads`, async ({ page }) => {
+    await routeConfig(page, { body, contentType: 'application/json' });
+    await page.goto('/');
+    await expect(page.getByRole('tab')).toHaveCount(4);
+  });
+}

@@ -1,5 +1,5 @@
 // Draws the app's own pictures into assets/ (run by hand when they change; output is committed).
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
 
 import { encodePng, mix } from './png.mjs';
@@ -101,4 +101,11 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   // Android crops the adaptive foreground to a circle or squircle of about the inner 66 %.
   writeFileSync('assets/adaptive-icon.png', drawMark(1024, 0.25));
   writeFileSync('assets/splash-icon.png', drawMark(512, 0.04));
+  // The web build's home-screen icons (public/manifest.webmanifest, public/index.html). They
+  // serve as maskable icons too, so the mark keeps inside the middle circle of 80 % that
+  // every mask shape leaves visible.
+  mkdirSync('public/icons', { recursive: true });
+  writeFileSync('public/icons/icon-192.png', drawIcon(192, 0.2));
+  writeFileSync('public/icons/icon-512.png', drawIcon(512, 0.2));
+  writeFileSync('public/icons/apple-touch-icon.png', drawIcon(180));
 }

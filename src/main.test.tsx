@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderApp } from './testing/render';
 import { httpClient } from './platform/http';
@@ -29,5 +29,17 @@ describe('HomeApp', () => {
     await renderApp();
     expect(await screen.findByText('Fehler: Failed to load wiskerode.de/config.json')).toBeTruthy();
     expect(screen.getByTestId('loading-spinner')).toBeTruthy();
+  });
+});
+
+describe('the stack', () => {
+  it("closes the web page by the platform's edge swipe as well (iOS)", async () => {
+    get.mockResolvedValue(json('[]'));
+    await renderApp();
+    await fireEvent.press(await screen.findByRole('button', { name: /^Über diese App/ }));
+    type Host = { type: unknown; props: Record<string, unknown>; parent: Host | null };
+    let node = screen.getByTestId('web-view') as unknown as Host | null;
+    while (node && node.type !== 'RNSScreen') node = node.parent;
+    expect(node?.props.gestureEnabled).toBe(true);
   });
 });

@@ -1,8 +1,13 @@
+import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderProps,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -15,6 +20,7 @@ import PaperIcon from './platform/paperIcon';
 import { PlaceProviderScope, type PlaceProvider } from './providers/placeProvider';
 import { LoadingScreenWidget } from './widgets/loadingScreenWidget';
 import { MessengerScope } from './widgets/messageBar';
+import { SCANNER_TITLE } from './widgets/qrCodeScannerWidget';
 import { QrScanPage } from './widgets/qrScanPage';
 import { lazyView } from './widgets/lazyView';
 import { errorText } from './functions/errorFunctions';
@@ -47,11 +53,61 @@ export function HomeApp() {
   const caption =
     state.kind === 'failed' ? `Fehler: ${errorText(state.error)}` : 'App-Inhalte werden geladen...';
   return (
-    <SafeAreaView style={styles.plain}>
+    <SafeAreaView style={styles.plain} role="main">
       <LoadingScreenWidget loadingText={caption} />
     </SafeAreaView>
   );
 }
+
+export const APP_NAME = 'Wiskerode';
+const BACK_LABEL = 'Zurück';
+
+/** The browser tab's title: the app's name and the page's (a screen's `title` option). */
+export function documentTitle(options: { title?: string } | undefined): string {
+  return options?.title ? `${APP_NAME} – ${options.title}` : APP_NAME;
+}
+
+/**
+ * The web page's top bar in the browser: the stack's own bar in a banner landmark, with a back
+ * link named just "Zurück" (the stack's default adds an English ", back").
+ */
+function WebPageHeader({ options, route, back, navigation }: NativeStackHeaderProps) {
+  return (
+    <View role="banner">
+      <Header
+        title={getHeaderTitle(options, route.name)}
+        back={back}
+        headerLeft={(props) =>
+          props.canGoBack ? (
+            <HeaderBackButton
+              {...props}
+              displayMode="minimal"
+              accessibilityLabel={BACK_LABEL}
+              onPress={navigation.goBack}
+            />
+          ) : null
+        }
+      />
+    </View>
+  );
+}
+
+const webPageOptions: NativeStackNavigationOptions = {
+  headerBackButtonDisplayMode: 'minimal',
+  // Not the name of the page below ("Home"), which means nothing to a user.
+  headerBackTitle: BACK_LABEL,
+  // iOS's edge swipe closes the whole page, like the arrow. The swipe through the page's own
+  // history is the web view's, and that one stays off.
+  gestureEnabled: true,
+  ...(Platform.OS === 'web' ? { header: (props) => <WebPageHeader {...props} /> } : null),
+};
+
+/** A pushed page's content is the screen's main landmark (the shell sets its own). */
+const mainLandmark = ({ children }: { children: ReactNode }) => (
+  <View style={styles.fill} role="main">
+    {children}
+  </View>
+);
 
 /** The root: the one PlaceProvider above everything, then one navigation stack. */
 export function App({ placeProvider }: { placeProvider?: PlaceProvider }) {
@@ -61,25 +117,20 @@ export function App({ placeProvider }: { placeProvider?: PlaceProvider }) {
         <PlaceProviderScope provider={placeProvider}>
           <PaperProvider settings={{ icon: PaperIcon }}>
             <MessengerScope>
-              <NavigationContainer>
+              <NavigationContainer documentTitle={{ formatter: documentTitle }}>
                 <Stack.Navigator>
                   <Stack.Screen name="Home" component={HomeApp} options={{ headerShown: false }} />
                   <Stack.Screen
                     name="WebView"
                     component={WebViewWidget}
-                    options={({ route }) => ({
-                      title: route.params.title,
-                      headerBackButtonDisplayMode: 'minimal',
-                      // Not the name of the page below ("Home"), which means nothing to a user.
-                      headerBackTitle: 'Zurück',
-                      headerBackAccessibilityLabel: 'Zurück',
-                      gestureEnabled: false,
-                    })}
+                    layout={mainLandmark}
+                    options={({ route }) => ({ ...webPageOptions, title: route.params.title })}
                   />
                   <Stack.Screen
                     name="QrScan"
                     component={QrScanPage}
-                    options={{ headerShown: false }}
+                    layout={mainLandmark}
+                    options={{ headerShown: false, title: SCANNER_TITLE }}
                   />
                 </Stack.Navigator>
               </NavigationContainer>

@@ -35,15 +35,30 @@ describe.each(['ios', 'web'])('decodeBody on %s', (os) => {
     // An unsupported charset is read as Latin-1: UTF-8 umlauts come out as two characters.
     ['unsupported charset', utf8('ü'), 'application/json; charset=koi8-r', 'Ã¼'],
     ['4-byte UTF-8', utf8('𝄞'), null, '𝄞'],
+    // What older servers sent without naming it: Latin-1, not valid as UTF-8.
+    ['Latin-1 without a charset', latin1('Mühle Öl'), 'application/json', 'Mühle Öl'],
+    ['Latin-1 without a content type', latin1('Größe'), null, 'Größe'],
+    ['a bad byte late in a UTF-8 body', Uint8Array.of(...utf8('Mühle'), 0xff), null, 'MÃ¼hleÿ'],
+    ['UTF-8 mark, no charset', Uint8Array.of(0xef, 0xbb, 0xbf, ...utf8('["ü"]')), null, '["ü"]'],
+    [
+      'UTF-8 mark, UTF-8 named',
+      Uint8Array.of(0xef, 0xbb, 0xbf, ...utf8('[]')),
+      'application/json; charset=utf-8',
+      '[]',
+    ],
+    // Only the first mark is dropped; a second is text.
+    ['two marks', Uint8Array.of(0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf), null, '\ufeff'],
   ])('%s', (_name, bytes, contentType, text) => {
     expect(decodeBody(bytes, contentType)).toBe(text);
   });
 
   it.each([
-    ['Latin-1 bytes as UTF-8', latin1('Mühle'), 'application/json'],
-    ['truncated sequence', Uint8Array.of(0x41, 0xc3), null],
-    ['overlong encoding', Uint8Array.of(0xc0, 0xaf), null],
-    ['surrogate', Uint8Array.of(0xed, 0xa0, 0x80), null],
+    ['Latin-1 bytes as UTF-8', latin1('Mühle'), 'application/json; charset=utf-8'],
+    ['truncated sequence', Uint8Array.of(0x41, 0xc3), 'application/json; charset=utf-8'],
+    ['overlong encoding', Uint8Array.of(0xc0, 0xaf), 'application/json; charset=utf8'],
+    ['surrogate', Uint8Array.of(0xed, 0xa0, 0x80), 'application/json; charset=utf-8'],
+    // After a UTF-8 mark the body must be UTF-8, charset or not.
+    ['Latin-1 after a UTF-8 mark', Uint8Array.of(0xef, 0xbb, 0xbf, 0xfc), null],
     ['byte above 127 in ASCII', latin1('ü'), 'text/plain; charset=us-ascii'],
   ])('fails: %s', (_name, bytes, contentType) => {
     expect(() => decodeBody(bytes, contentType)).toThrow(/Invalid/);

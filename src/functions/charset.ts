@@ -103,13 +103,26 @@ function decodeUtf8(bytes: Uint8Array): string {
   }
 }
 
+const hasUtf8Bom = (bytes: Uint8Array) =>
+  bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
+
 /**
- * The body as text. JSON is UTF-8 unless the server names another charset; a named charset
- * that is not supported falls back to Latin-1. Bytes invalid in the charset throw.
+ * The body as text, by the charset the server names; a named charset that is not supported
+ * is read as Latin-1. With no charset named, a body that is valid UTF-8 is read as UTF-8, and
+ * any other body as Latin-1, as older servers sent it. A UTF-8 byte order mark at the start
+ * is dropped. Bytes invalid in a named charset throw.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === null || UTF8.has(charset)) return decodeUtf8(bytes);
-  if (ASCII.has(charset)) return decodeAscii(bytes);
-  return decodeLatin1(bytes);
+  if (charset !== null && !UTF8.has(charset)) {
+    return ASCII.has(charset) ? decodeAscii(bytes) : decodeLatin1(bytes);
+  }
+  // The mark says UTF-8 as plainly as a charset would: what follows must be valid UTF-8.
+  if (hasUtf8Bom(bytes)) return decodeUtf8(bytes.subarray(3));
+  if (charset !== null) return decodeUtf8(bytes);
+  try {
+    return decodeUtf8(bytes);
+  } catch {
+    return decodeLatin1(bytes);
+  }
 }

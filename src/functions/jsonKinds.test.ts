@@ -22,6 +22,8 @@ describe('parseJson and stringifyJson', () => {
     ['"\\ud83d\\ude00"', '"😀"'],
     ['{}', '{}'],
     ['[]', '[]'],
+    // Beyond a double's range: written back as read, not refused as Infinity.
+    ['{"x":1e400,"y":[-2E+999,1.5e-99999]}', '{"x":1e400,"y":[-2E+999,0.0]}'],
   ])('%s is written back as %s', (text, expected) => {
     expect(stringifyJson(parseJson(text))).toBe(expected);
   });
@@ -53,6 +55,12 @@ describe('parseJson and stringifyJson', () => {
   it('reads objects as ordered maps', () => {
     const value = parseJson('{"z":1,"a":{"y":2}}');
     expect(isJsonObject(value) && [...value.keys()]).toEqual(['z', 'a']);
+  });
+
+  it('reads a number beyond a double as an infinity of its kind, keeping its text', () => {
+    expect(parseJson('1e400')).toEqual({ kind: 'float', value: Infinity, text: '1e400' });
+    expect(parseJson('-' + '9'.repeat(400))).toMatchObject({ kind: 'integer', value: -Infinity });
+    expect(() => assertWritableJson(parseJson('[1e400]'))).not.toThrow();
   });
 
   it.each([NaN, Infinity, -Infinity])('refuses to write %p', (value) => {

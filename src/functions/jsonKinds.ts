@@ -97,7 +97,9 @@ export function parseJson(text: string): JsonValue {
     if (!match) return fail('unexpected character');
     at = NUMBER.lastIndex;
     const value = Number(match[0]);
-    return match[1] !== undefined || match[2] !== undefined ? float(value) : integer(value);
+    const kinded = match[1] !== undefined || match[2] !== undefined ? float(value) : integer(value);
+    // Out of a double's range: keep the text, or the file could never be written again.
+    return Number.isFinite(value) ? kinded : { ...kinded, text: match[0] };
   };
 
   const parseValue = (depth: number): JsonValue => {
@@ -173,7 +175,7 @@ export function stringifyJson(value: JsonValue): string {
     return `{${members.join(',')}}`;
   }
   if (isKindedNumber(value)) {
-    if (!Number.isFinite(value.value)) throw new TypeError(`JSON has no number ${value.value}`);
+    assertWritableNumber(value);
     return numberText(value);
   }
   throw new TypeError('Not a JSON value');
@@ -184,9 +186,12 @@ export function assertWritableJson(value: JsonValue): void {
   if (value === null || typeof value === 'boolean' || typeof value === 'string') return;
   if (Array.isArray(value)) return value.forEach(assertWritableJson);
   if (isJsonObject(value)) return value.forEach(assertWritableJson);
-  if (isKindedNumber(value)) {
-    if (Number.isFinite(value.value)) return;
-    throw new TypeError(`JSON has no number ${value.value}`);
-  }
+  if (isKindedNumber(value)) return assertWritableNumber(value);
   throw new TypeError('Not a JSON value');
+}
+
+/** NaN and the infinities have no JSON text, unless one was read from a file as it stands. */
+function assertWritableNumber(value: KindedNumber): void {
+  if (Number.isFinite(value.value) || value.text !== undefined) return;
+  throw new TypeError(`JSON has no number ${value.value}`);
 }

@@ -180,6 +180,17 @@ describe('localStoreFunctions', () => {
     expect(fileText()).toBe(content);
   });
 
+  it('keeps saving when the file holds a number beyond a double, written back as it was', async () => {
+    start('{"places_found":["A"],"place_A_distance_found":1e400,"other":[-2e999]}');
+    await addToPlacesFound('B', 7);
+    expect(await settledFile()).toBe(
+      '{"places_found":["A","B"],"place_A_distance_found":1e400,"other":[-2e999],' +
+        '"place_B_distance_found":7.0}',
+    );
+    await restart();
+    expect((await localPlaceFoundEntries()).map((e) => e.title)).toEqual(['A', 'B']);
+  });
+
   it('refuses a distance the file could not hold, changing nothing', async () => {
     start();
     await expect(addToPlacesFound('A', NaN)).rejects.toThrow(TypeError);

@@ -4,7 +4,7 @@ import { PlaceProvider } from '../providers/placeProvider';
 import { listPlaces } from './placeFunctions';
 
 jest.mock('../platform/http', () => ({ httpClient: { get: jest.fn() } }));
-const get = httpClient.get as jest.Mock<Promise<HttpResponse>, [string, number]>;
+const get = httpClient.get as jest.Mock<Promise<HttpResponse>, [string, number, number]>;
 
 const reply = (status: number, body: string, contentType = 'application/json'): HttpResponse => ({
   status,
@@ -14,13 +14,13 @@ const reply = (status: number, body: string, contentType = 'application/json'): 
 const doc = JSON.stringify([{ title: 'Mühle', lat: '51', long: '9' }]);
 
 describe('listPlaces', () => {
-  it('asks for config.json with the 5 s limit and hands the very list to the holder', async () => {
+  it('asks for config.json with the 5 s and 20 MB limits and hands the very list to the holder', async () => {
     get.mockResolvedValue(reply(200, doc));
     const provider = new PlaceProvider();
     const seen: unknown[] = [];
     provider.subscribe(() => seen.push(provider.places));
     const places = await listPlaces({ placeProvider: provider });
-    expect(get).toHaveBeenCalledWith('https://wiskerode.de/config.json', 5000);
+    expect(get).toHaveBeenCalledWith('https://wiskerode.de/config.json', 5000, 20 * 1024 * 1024);
     expect(provider.places).toBe(places);
     expect(seen).toEqual([places]);
     expect(places[0]?.title).toBe('Mühle');

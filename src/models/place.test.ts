@@ -1,5 +1,10 @@
+import * as fc from 'fast-check';
+
 import { parsePlaces } from '../functions/placeFunctions';
-import { Place } from './place';
+import { isDecimalText, Place, quote } from './place';
+
+/** More runs for a longer fuzz session: FUZZ_RUNS=100000 npx jest src/models. */
+const runs = (normal: number) => Number(process.env.FUZZ_RUNS) || normal;
 
 const at = { lat: '51.0', long: '9.5' };
 
@@ -49,6 +54,41 @@ describe('Place.fromJson', () => {
     ['first fault in reading order', { title: 1, link: 2 }, /"title"/],
   ])('fails: %s', (_name, json, message) => {
     expect(() => Place.fromJson(json)).toThrow(message);
+  });
+
+  it.each([
+    ['lat missing', { long: '9' }, 'Place "lat" is missing'],
+    ['long missing', { lat: '51' }, 'Place "long" is missing'],
+    [
+      'lat null',
+      { lat: null, long: '9' },
+      'Place "lat" must be a string holding a number, got null',
+    ],
+    [
+      'lat a number',
+      { lat: 51.5, long: '9' },
+      'Place "lat" must be a string holding a number, got number 51.5',
+    ],
+    [
+      'lat a list',
+      { lat: ['5'], long: '9' },
+      'Place "lat" must be a string holding a number, got a list',
+    ],
+    ['long a bad text', { lat: '5', long: '9,5' }, 'Place "long" is not a number: "9,5"'],
+    ['title true', { title: true }, 'Place "title" must be a string, got boolean true'],
+  ])('names the fault plainly: %s', (_name, json, message) => {
+    expect(() => Place.fromJson(json)).toThrow(new TypeError(message));
+  });
+
+  it('quotes at most 80 characters of a bad value, naming its length', () => {
+    const huge = '1'.repeat(1_000_000) + 'x';
+    expect(() => Place.fromJson({ lat: huge, long: '9' })).toThrow(
+      new TypeError(`Place "lat" is not a number: "${'1'.repeat(80)}..." (1000001 characters)`),
+    );
+    // Escapes stay whole, and a character outside the BMP is not cut in half.
+    expect(quote('"'.repeat(100))).toBe(`"${'\\"'.repeat(80)}..." (100 characters)`);
+    expect(quote('a'.repeat(79) + '𝄞'.repeat(10))).toBe(`"${'a'.repeat(79)}..." (99 characters)`);
+    expect(quote('a'.repeat(80))).toBe(`"${'a'.repeat(80)}"`);
   });
 
   it('builds the marker URL and the diagnostic text', () => {
@@ -104,5 +144,73 @@ describe('parsePlaces', () => {
   it('keeps document order', () => {
     const titles = parsePlaces(JSON.stringify(['C', 'A', 'B'].map((title) => ({ ...at, title }))));
     expect(titles.map((p) => p.title)).toEqual(['C', 'A', 'B']);
+  });
+});
+
+// The pattern the coordinates must follow, as a regular expression: the reference for the
+// one-pass check (fine for short texts, quadratic on long digit runs).
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+describe('coordinate check', () => {
+  it('agrees with the decimal pattern on texts of number characters', () => {
+    const text = fc.string({
+      unit: fc.constantFrom(...'0123456789+-.eE x,'.split('')),
+      maxLength: 24,
+    });
+    fc.assert(
+      fc.property(text, (t) => isDecimalText(t) === DECIMAL.test(t)),
+      { numRuns: runs(2000) },
+    );
+  });
+
+  it('reads documents with long digit runs in time linear in their size', () => {
+    // 200 KB runs of digits, broken by one character anywhere: before the check was one
+    // pass, a single such "lat" kept the thread busy for over a minute.
+    const digits = fc.integer({ min: 1, max: 200_000 });
+    const doc = fc.tuple(
+      digits,
+      fc.constantFrom('x', '.', 'e', '-', ' ', ''),
+      digits,
+      fc.boolean(),
+    );
+    fc.assert(
+      fc.property(doc, ([before, breaker, after, asLong]) => {
+        const value = '1'.repeat(before) + breaker + '2'.repeat(after);
+        const element = asLong ? { lat: '1', long: value } : { lat: value, long: '1' };
+        // An exponent or a fraction joins the runs into a number; anything else breaks it.
+        const valid = ['.', 'e', ''].includes(breaker);
+        let places: Place[] | undefined;
+        try {
+          places = parsePlaces(JSON.stringify([element]));
+        } catch (error) {
+          expect((error as Error).message.length).toBeLessThan(200);
+        }
+        expect(places !== undefined).toBe(valid);
+      }),
+      { numRuns: runs(40) },
+    );
+  });
+
+  it('accepts or refuses any document with a short message, never anything else', () => {
+    const value = fc.oneof(
+      fc.jsonValue(),
+      fc.string({ unit: fc.constantFrom(...'0123456789.eE+- '.split('')), maxLength: 400 }),
+    );
+    const place = fc.dictionary(
+      fc.constantFrom('title', 'link', 'image', 'gps', 'category', 'lat', 'long', 'x'),
+      value,
+    );
+    const document = fc.oneof(fc.array(fc.oneof(place, value), { maxLength: 5 }), value);
+    fc.assert(
+      fc.property(document, (doc) => {
+        try {
+          parsePlaces(JSON.stringify(doc));
+        } catch (error) {
+          expect(error).toBeInstanceOf(Error);
+          expect((error as Error).message.length).toBeLessThan(200);
+        }
+      }),
+      { numRuns: runs(300) },
+    );
   });
 });

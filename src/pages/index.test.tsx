@@ -1,10 +1,11 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { httpClient } from '../platform/http';
 import { renderApp } from '../testing/render';
-import { pages, SELECTED_COLOR, UNSELECTED_COLOR } from '.';
+import { turnablePhone } from '../testing/turnablePhone';
+import { BAR_NAME, pages, SELECTED_COLOR, UNSELECTED_COLOR } from '.';
 
 jest.mock('../platform/http', () => ({ httpClient: { get: jest.fn() } }));
 (httpClient.get as jest.Mock).mockResolvedValue({
@@ -48,6 +49,25 @@ describe('PagesWidget', () => {
     expect(label('GPS')).toMatchObject({ color: UNSELECTED_COLOR, fontSize: 12 });
   });
 
+  it('is a named bar of tabs over the main page; no tab is selected until the first tap', async () => {
+    await showShell();
+    const bar = screen.getByLabelText(BAR_NAME);
+    expect(bar.props.role).toBe('navigation');
+    const tabs = within(bar).getAllByRole('tab');
+    expect(tabs).toHaveLength(4);
+    for (const tab of tabs) expect(tab).not.toBeSelected();
+    const page = screen.getByTestId('shell-page');
+    expect(page.props.role).toBe('main');
+    expect(within(page).getByText('wiskerode.de')).toBeTruthy();
+
+    await fireEvent.press(screen.getByTestId('tab-QR'));
+    const selected = screen
+      .getAllByRole('tab')
+      .map((tab) => !!tab.props.accessibilityState?.selected);
+    expect(selected).toEqual([false, true, false, false]);
+    expect(screen.getByRole('tab', { name: 'QR' })).toBeSelected();
+  });
+
   it('builds a page anew after a switch, and in place on a tap of its own item', async () => {
     const mounts: number[] = [];
     const renders: number[] = [];
@@ -70,4 +90,24 @@ describe('PagesWidget', () => {
     expect(renders.length).toBeGreaterThan(rendersBefore);
     spy.mockRestore();
   });
+
+  it.each(['GPS', 'QR', 'Rätsel', 'Daten'])(
+    'a turn of the phone does not build the %s page again',
+    async (name) => {
+      const phone = turnablePhone();
+      try {
+        await showShell();
+        await fireEvent.press(screen.getByTestId(`tab-${name}`));
+        const builds = pages.map((descriptor) => jest.spyOn(descriptor, 'buildPage'));
+        for (let i = 0; i < 10; i++) await phone.turn(i % 2 === 1);
+        for (const build of builds) expect(build).not.toHaveBeenCalled();
+        // A tap on its item still builds it again.
+        await fireEvent.press(screen.getByTestId(`tab-${name}`));
+        expect(builds.reduce((n, build) => n + build.mock.calls.length, 0)).toBe(1);
+        builds.forEach((build) => build.mockRestore());
+      } finally {
+        phone.restore();
+      }
+    },
+  );
 });

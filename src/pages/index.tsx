@@ -1,9 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useViewContext } from '../context';
 import { preloadLazyViews, whenIdle } from '../widgets/lazyView';
+import { ACCESSIBLE_GREY, ACCESSIBLE_RED } from '../widgets/colors';
+import { pressOnSpace } from '../widgets/keys';
 import { GPSPage } from './gpsPage';
 import type { BottomNavigationBarItem, PageItem } from './page';
 import { QRPage } from './qrPage';
@@ -25,15 +27,16 @@ export const pages: readonly PageItem[] = Object.freeze([
 ]);
 
 export const WELCOME_INDEX = 4;
-export const SELECTED_COLOR = '#F44336';
-export const UNSELECTED_COLOR = '#9E9E9E';
+export const SELECTED_COLOR = ACCESSIBLE_RED;
+export const UNSELECTED_COLOR = ACCESSIBLE_GREY;
+export const BAR_NAME = 'Seiten';
 const BAR_HEIGHT = 56;
 
 export function PagesWidget() {
   const [selectedIndex, setSelectedIndex] = useState(WELCOME_INDEX);
   const [showingWelcome, setShowingWelcome] = useState(true);
   // A tap on the current item still builds the shell again.
-  const [, setBuilds] = useState(0);
+  const [builds, setBuilds] = useState(0);
   const context = useViewContext();
   const insets = useSafeAreaInsets();
 
@@ -43,7 +46,15 @@ export function PagesWidget() {
     setBuilds((n) => n + 1);
   };
 
-  const page = pages[selectedIndex]!.buildPage(context);
+  // Built on a tap of the bar only (a page that observes the places builds itself again on a
+  // new list): other renders of the shell, such as new insets on a turn of the phone, keep the
+  // page's view as it is, since React skips an element it has seen before.
+  const page = useMemo(
+    () => pages[selectedIndex]!.buildPage(context),
+    // `builds` is not read: it is the tap that asks for a new build.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [selectedIndex, builds, context],
+  );
   const items = pages
     .map((descriptor) => descriptor.buildBottomNavigationBarItem(context))
     .filter((item): item is BottomNavigationBarItem => item !== null);
@@ -60,37 +71,55 @@ export function PagesWidget() {
     return () => messenger.setBottomInset(0);
   }, [messenger, barHeight]);
 
+  // The browser tab's title names the page shown; the welcome page is the app itself.
+  const { navigation } = context;
+  const pageTitle = showingWelcome ? undefined : items[selectedIndex]?.label;
+  useEffect(() => {
+    navigation.setOptions({ title: pageTitle });
+  }, [navigation, pageTitle]);
+
   return (
     <View style={styles.shell}>
       {/* Keyed by page, so choosing another page discards the old view with all its state. */}
-      <View style={styles.page} key={selectedIndex}>
+      <View style={styles.page} key={selectedIndex} role="main" testID="shell-page">
         {page}
       </View>
-      <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
-        {items.map((item, position) => {
-          const current = position === currentIndex;
-          const color = current ? currentColor : UNSELECTED_COLOR;
-          return (
-            <Pressable
-              key={item.label}
-              style={styles.item}
-              onPress={() => _setIndex(position)}
-              accessibilityRole="tab"
-              accessibilityLabel={item.label}
-              accessibilityState={{ selected: current && !showingWelcome }}
-              testID={`tab-${item.label}`}
-              android_ripple={{ borderless: true }}
-            >
-              <AppIcon name={item.icon} size={24} color={color} testID={`tab-icon-${item.label}`} />
-              <Text
-                style={[styles.label, { color, fontSize: current ? 11.5 : 12 }]}
-                testID={`tab-label-${item.label}`}
+      <View role="navigation" aria-label={BAR_NAME}>
+        <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+          {items.map((item, position) => {
+            const current = position === currentIndex;
+            const color = current ? currentColor : UNSELECTED_COLOR;
+            const press = () => _setIndex(position);
+            return (
+              <Pressable
+                key={item.label}
+                style={styles.item}
+                onPress={press}
+                {...pressOnSpace(press)}
+                accessibilityRole="tab"
+                accessibilityLabel={item.label}
+                // No item is current while the welcome page shows, though GPS is marked.
+                aria-selected={current && !showingWelcome}
+                testID={`tab-${item.label}`}
+                android_ripple={{ borderless: true }}
               >
-                {item.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+                <AppIcon
+                  name={item.icon}
+                  size={24}
+                  color={color}
+                  aria-hidden
+                  testID={`tab-icon-${item.label}`}
+                />
+                <Text
+                  style={[styles.label, { color, fontSize: current ? 11.5 : 12 }]}
+                  testID={`tab-label-${item.label}`}
+                >
+                  {item.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
       </View>
     </View>
   );

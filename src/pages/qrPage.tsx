@@ -62,12 +62,25 @@ export async function handleScannedCode(
   }
 }
 
-/** The QR page: its whole body is the scanner, whose title bar is the page's. */
-export function QRPageWidget() {
+/**
+ * The QR page: its whole body is the scanner, whose title bar is the page's. `build` changes
+ * with every build of the page by the shell; each build, and each rebuild after an opened web
+ * page, makes a new camera controller, so a new scanner view in the same place: it asks for the
+ * camera again and is ready for the next code, also after a handler that failed.
+ */
+export function QRPageWidget({ build = 0 }: { build?: number }) {
   const context = useViewContext();
-  // A new controller makes a new scanner view in the same place, ready for the next code.
-  const [cameraController, setCameraController] = useState(() => new CameraController());
-  const rebuild = useCallback(() => setCameraController(new CameraController()), []);
+  const [scanner, setScanner] = useState(() => ({ build, controller: new CameraController() }));
+  let cameraController = scanner.controller;
+  if (scanner.build !== build) {
+    // A new build by the shell: the controller follows at once, in this render.
+    cameraController = new CameraController();
+    setScanner({ build, controller: cameraController });
+  }
+  const rebuild = useCallback(
+    () => setScanner((made) => ({ build: made.build, controller: new CameraController() })),
+    [],
+  );
   const onScan = useCallback(
     (code: string) => handleScannedCode(context, code, rebuild),
     [context, rebuild],
@@ -78,8 +91,11 @@ export function QRPageWidget() {
 }
 
 export class QRPage extends PageItem {
+  private builds = 0;
+
   buildPage(_context: ViewContext) {
-    return <QRPageWidget />;
+    this.builds += 1;
+    return <QRPageWidget build={this.builds} />;
   }
 
   buildBottomNavigationBarItem(): BottomNavigationBarItem {

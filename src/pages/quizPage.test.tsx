@@ -15,6 +15,7 @@ import type { Position } from '../platform/location/types';
 import { quizSources } from '../functions/quizFunctions';
 import { fix } from '../testing/fakeLocation';
 import { renderApp } from '../testing/render';
+import { turnablePhone } from '../testing/turnablePhone';
 import { QUIZ_PICTURE_LABEL } from '../widgets/showQuizItemWidget';
 import {
   ALL_FOUND,
@@ -137,8 +138,9 @@ const logged = () => log.mock.calls.map((args) => args.join(' '));
 
 async function openQuiz(spots: Spot[], extra: Record<string, unknown>[] = []) {
   serve(spots, extra);
-  await renderApp();
+  const { placeProvider } = await renderApp();
   await fireEvent.press(await screen.findByTestId('tab-Rätsel'));
+  return placeProvider;
 }
 
 /** The address of the picture shown, or null on the end screen. */
@@ -219,6 +221,27 @@ describe('the quiz page', () => {
     }
     expect(seen.size).toBe(3);
     read.mockRestore();
+  });
+
+  it('a turn of the phone keeps the picture; a new list of places builds the page again', async () => {
+    const phone = turnablePhone();
+    try {
+      const spots = Array.from({ length: 8 }, (_, i) => ({ ...KIRCHE, title: `Ort ${i}` }));
+      const placeProvider = await openQuiz(spots);
+      const first = await shownPicture();
+      const reads = jest.spyOn(quizSources, 'getListOfPlacesFound');
+      for (let i = 0; i < 10; i++) {
+        await phone.turn(i % 2 === 1);
+        expect(await shownPicture()).toBe(first);
+      }
+      // No new build: the found list was not read again.
+      expect(reads).not.toHaveBeenCalled();
+      await act(async () => placeProvider.setPlaces([...placeProvider.places]));
+      expect(reads).toHaveBeenCalledTimes(1);
+      reads.mockRestore();
+    } finally {
+      phone.restore();
+    }
   });
 
   it('never shows a found place first', async () => {

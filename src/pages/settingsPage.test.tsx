@@ -125,7 +125,7 @@ describe('SettingsPageWidget', () => {
       const area = item.getByTestId(`removal-${edge}`, { includeHiddenElements: true });
       const style = StyleSheet.flatten(area.props.style);
       expect(style).toMatchObject({
-        backgroundColor: '#F44336',
+        backgroundColor: '#D32F2F',
         flexDirection: 'row',
         padding: 15,
       });
@@ -169,18 +169,27 @@ describe('SettingsPageWidget', () => {
     expect(await storeText()).toEqual({ places_found: [] });
   });
 
-  it('removes an entry through the accessibility action, as a swipe does', async () => {
-    useStore(A_AND_B);
+  it('removes an entry by the accessibility action or its "Entfernen" button, as a swipe does', async () => {
+    useStore(
+      '{"places_found":["A","B","C"],"place_A_distance_found":12.0,' +
+        '"place_B_distance_found":48.0,"place_C_distance_found":3.0}',
+    );
     const remove = jest.spyOn(store, 'removePlaceFound');
     await showPage();
+    // A screen reader meets each row once, and its button; the swipe areas stay silent.
     const item = screen.getByLabelText('A, Gemessener Abstand: 12.0m');
+    expect(screen.queryAllByText('Entfernen')).toHaveLength(0);
+    expect(screen.getAllByText('Entfernen', { includeHiddenElements: true })).toHaveLength(6);
     expect(item.props.accessibilityActions).toEqual([{ name: 'delete', label: 'Entfernen' }]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Entfernen: B' }));
+    expect(screen.getByText('B dismissed')).toBeTruthy();
     await act(async () => {
       fireEvent(item, 'accessibilityAction', { nativeEvent: { actionName: 'delete' } });
     });
-    await swipe('B', 'left');
+    await swipe('C', 'left');
     expect(titles()).toEqual([]);
-    expect(remove.mock.calls).toEqual([['A'], ['B']]);
+    expect(remove.mock.calls).toEqual([['B'], ['A'], ['C']]);
+    expect(await storeText()).toEqual({ places_found: [] });
   });
 
   it('keeps a swiped entry gone when the store refuses the removal', async () => {
@@ -197,7 +206,13 @@ describe('SettingsPageWidget', () => {
     await showPage();
     await fireEvent.press(resetButton()!);
     expect(console.log).toHaveBeenCalledWith('App-Daten zurücksetzen');
-    expect(screen.getByText('App-Daten zurücksetzen?')).toBeTruthy();
+    const dialog = screen.getByTestId('modal-dialog');
+    expect(dialog.props.role).toBe('dialog');
+    expect(dialog.props).toMatchObject({ 'aria-modal': true });
+    expect(within(dialog).getByText('App-Daten zurücksetzen?').props.nativeID).toBe(
+      dialog.props['aria-labelledby'],
+    );
+    expect(screen.getByLabelText('Dialog schließen', { includeHiddenElements: true })).toBeTruthy();
     await fireEvent.press(screen.getByText('Abbrechen'));
     await waitFor(() => expect(screen.queryByText('App-Daten zurücksetzen?')).toBeNull());
     expect(titles()).toEqual(['A', 'B']);

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   FlatList,
+  Platform,
   StyleSheet,
   Text,
   View,
@@ -8,7 +9,7 @@ import {
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Appbar, Button, Dialog, Portal, Text as PaperText } from 'react-native-paper';
+import { Appbar, Button, IconButton, Text as PaperText } from 'react-native-paper';
 
 import type { ViewContext } from '../context';
 import { formatDistance } from '../functions/distanceLabel';
@@ -18,8 +19,10 @@ import {
   type LocalPlaceFoundEntry,
 } from '../functions/localStoreFunctions';
 import type { KindedNumber } from '../functions/numbers';
+import { ACCESSIBLE_GREY, ACCESSIBLE_RED } from '../widgets/colors';
 import { lazyView } from '../widgets/lazyView';
 import { SHORT_MESSAGE_MS, useMessenger } from '../widgets/messageBar';
+import { ModalDialog } from '../widgets/modalDialog';
 import { NoMorePlacesFoundWidget } from '../widgets/noMorePlacesFoundWidgets';
 import { PageScaffold } from '../widgets/topBar';
 import { PageItem, type BottomNavigationBarItem } from './page';
@@ -31,6 +34,7 @@ const EMPTY_MESSAGE =
 const DIALOG_TEXT =
   'Sind Sie sich sicher, dass Sie alle App-Daten löschen möchten? Alternativ können sie einzelne Einträge zur Seite wegwischen um diese zu entfernen.';
 const REMOVE_ACTION = 'delete';
+const REMOVE_LABEL = 'Entfernen';
 /** Share of the row's width past which a released item is swiped away. */
 const DISMISS_THRESHOLD = 0.4;
 
@@ -95,6 +99,8 @@ export function DataItemWidget({ entries: initial }: { entries: readonly LocalPl
   // in the same moment) neither removes nor announces it again.
   const gone = useRef(new Set<string>());
   const [dialogOpen, setDialogOpen] = useState(false);
+  // Where the focus goes when the reset has taken the reset button away with the list.
+  const body = useRef<View>(null);
   const window = useWindowDimensions();
   const [rowWidth, setRowWidth] = useState<number | null>(null);
   const width = rowWidth ?? window.width;
@@ -144,37 +150,41 @@ export function DataItemWidget({ entries: initial }: { entries: readonly LocalPl
         ) : null
       }
     >
-      {entries.length > 0 ? (
-        <GestureRoot style={styles.fill}>
-          <FlatList
-            data={entries}
-            keyExtractor={(entry) => entry.title}
-            onLayout={onListLayout}
-            renderItem={({ item }) => (
-              <DataItem
-                entry={item}
-                label={_formatDistance(item.distance)}
-                width={width}
-                onDismiss={dismiss}
-              />
-            )}
-          />
-        </GestureRoot>
-      ) : (
-        <NoMorePlacesFoundWidget message={EMPTY_MESSAGE} icon="location-on" />
-      )}
-      <Portal>
-        <Dialog visible={dialogOpen} onDismiss={() => setDialogOpen(false)}>
-          <Dialog.Title>App-Daten zurücksetzen?</Dialog.Title>
-          <Dialog.Content>
-            <PaperText variant="bodyMedium">{DIALOG_TEXT}</PaperText>
-          </Dialog.Content>
-          <Dialog.Actions>
+      <View ref={body} style={styles.fill}>
+        {entries.length > 0 ? (
+          <GestureRoot style={styles.fill}>
+            <FlatList
+              data={entries}
+              keyExtractor={(entry) => entry.title}
+              onLayout={onListLayout}
+              renderItem={({ item }) => (
+                <DataItem
+                  entry={item}
+                  label={_formatDistance(item.distance)}
+                  width={width}
+                  onDismiss={dismiss}
+                />
+              )}
+            />
+          </GestureRoot>
+        ) : (
+          <NoMorePlacesFoundWidget message={EMPTY_MESSAGE} icon="location-on" />
+        )}
+      </View>
+      <ModalDialog
+        visible={dialogOpen}
+        onDismiss={() => setDialogOpen(false)}
+        title="App-Daten zurücksetzen?"
+        focusAfter={() => body.current}
+        actions={
+          <>
             <Button onPress={() => setDialogOpen(false)}>Abbrechen</Button>
             <Button onPress={removeAll}>Alle Daten löschen!</Button>
-          </Dialog.Actions>
-        </Dialog>
-      </Portal>
+          </>
+        }
+      >
+        <PaperText variant="bodyMedium">{DIALOG_TEXT}</PaperText>
+      </ModalDialog>
     </PageScaffold>
   );
 }
@@ -185,11 +195,11 @@ function RemovalBackground({ width, edge }: { width: number; edge: 'left' | 'rig
     <View
       style={[styles.behind, { width }, edge === 'right' && styles.behindRight]}
       testID={`removal-${edge}`}
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
+      // Only a picture of the swipe; the remove button and action say the same.
+      aria-hidden
     >
       <AppIcon name="delete" size={24} color="#FFFFFF" />
-      <Text style={styles.behindText}>Entfernen</Text>
+      <Text style={styles.behindText}>{REMOVE_LABEL}</Text>
     </View>
   );
 }
@@ -221,16 +231,28 @@ function DataItem({
       overshootRight={false}
       onSwipeableOpen={() => onDismiss(entry.title)}
     >
-      <View
-        style={styles.item}
-        accessible
-        accessibilityLabel={`${entry.title}, ${distanceLine}`}
-        accessibilityHint="Zur Seite wischen zum Entfernen"
-        accessibilityActions={[{ name: REMOVE_ACTION, label: 'Entfernen' }]}
-        onAccessibilityAction={onAccessibilityAction}
-      >
-        <Text style={styles.title}>{entry.title}</Text>
-        <Text style={styles.subtitle}>{distanceLine}</Text>
+      <View style={styles.item}>
+        <View
+          style={styles.text}
+          accessible
+          // In the browser the two lines are read as they stand: a name on a plain element
+          // is ignored there (and not allowed).
+          accessibilityLabel={Platform.OS === 'web' ? undefined : `${entry.title}, ${distanceLine}`}
+          accessibilityHint="Zur Seite wischen zum Entfernen"
+          accessibilityActions={[{ name: REMOVE_ACTION, label: REMOVE_LABEL }]}
+          onAccessibilityAction={onAccessibilityAction}
+        >
+          <Text style={styles.title}>{entry.title}</Text>
+          <Text style={styles.subtitle}>{distanceLine}</Text>
+        </View>
+        {/* The swipe's twin for keyboards, pointers and screen readers without actions. */}
+        <IconButton
+          icon="delete"
+          iconColor={ACCESSIBLE_GREY}
+          onPress={() => onDismiss(entry.title)}
+          accessibilityLabel={`${REMOVE_LABEL}: ${entry.title}`}
+          testID={`data-remove-${entry.title}`}
+        />
       </View>
     </Swipeable>
   );
@@ -252,18 +274,22 @@ export class SettingsPage extends PageItem {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   item: {
+    flexDirection: 'row',
+    alignItems: 'center',
     backgroundColor: '#FFFFFF',
-    paddingHorizontal: 16,
+    paddingLeft: 16,
+    paddingRight: 4,
     paddingVertical: 10,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E0E0E0',
   },
+  text: { flex: 1 },
   title: { fontSize: 16, color: '#212121' },
   subtitle: { fontSize: 14, color: '#616161', marginTop: 2 },
   behind: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F44336',
+    backgroundColor: ACCESSIBLE_RED,
     padding: 15,
   },
   behindRight: { justifyContent: 'flex-end' },

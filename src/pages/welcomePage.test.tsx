@@ -32,6 +32,8 @@ describe('WelcomePageWidget', () => {
     expect(style.borderRadius).toBe(30);
     expect(screen.getByText('Über diese App')).toBeTruthy();
     expect(screen.getByText('https://wiskerode.de')).toBeTruthy();
+    // Named by what it shows, in that order, so speech and voice control match the screen.
+    expect(button).toHaveAccessibleName('Über diese App https://wiskerode.de');
   });
 
   it('opens the website in the app with the host as title', async () => {

@@ -36,7 +36,7 @@ export function WelcomePageWidget() {
         ]}
         android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
         accessibilityRole="button"
-        accessibilityLabel={`Über diese App, ${contentBaseUrl}`}
+        // Named by its two lines, so the name is what the user reads on it.
         accessibilityHint="Öffnet die Website der App"
         testID="welcome-button"
       >

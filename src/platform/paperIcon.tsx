@@ -43,8 +43,7 @@ export default function PaperIcon({
       allowFontScaling={allowFontScaling}
       testID={testID}
       style={direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : undefined}
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
+      aria-hidden
     />
   );
 }

@@ -32,13 +32,7 @@ export function IconOutlinedButton({
         accessibilityLabel={label}
       >
         <View style={styles.column}>
-          <AppIcon
-            name={icon}
-            size={24}
-            color={iconColor}
-            accessibilityElementsHidden
-            importantForAccessibility="no"
-          />
+          <AppIcon name={icon} size={24} color={iconColor} aria-hidden />
           <Text style={styles.label}>{label}</Text>
         </View>
       </TouchableRipple>

@@ -42,15 +42,15 @@ export function MessengerScope({ children }: { children: ReactNode }) {
   return (
     <MessengerContext.Provider value={messenger}>
       {children}
-      <View pointerEvents="box-none" style={[styles.host, { bottom: bottomInset }]}>
+      {/* Always there, so a screen reader hears each message that arrives in it. */}
+      <View
+        pointerEvents="box-none"
+        style={[styles.host, { bottom: bottomInset }]}
+        role="status"
+        aria-live="polite"
+      >
         {current ? (
-          <Snackbar
-            key={current.id}
-            visible
-            duration={current.durationMs}
-            onDismiss={next}
-            accessibilityLiveRegion="polite"
-          >
+          <Snackbar key={current.id} visible duration={current.durationMs} onDismiss={next}>
             {current.text}
           </Snackbar>
         ) : null}

@@ -7,13 +7,7 @@ import { AppIcon, type IconName } from '../platform/icons';
 export function NoMorePlacesFoundWidget({ message, icon }: { message: string; icon: IconName }) {
   return (
     <View style={centredMessage.fill}>
-      <AppIcon
-        name={icon}
-        size={65}
-        color="#616161"
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <AppIcon name={icon} size={65} color="#616161" aria-hidden />
       <Text style={centredMessage.text}>{message}</Text>
     </View>
   );

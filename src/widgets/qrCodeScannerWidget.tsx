@@ -24,6 +24,7 @@ loadWhenIdle(
   true,
 );
 
+export const SCANNER_TITLE = 'QR Code scannen';
 export const TORCH_OFF_COLOR = '#9E9E9E';
 export const TORCH_ON_COLOR = '#FFFFFF';
 
@@ -97,7 +98,7 @@ export class QrCodeScannerWidget extends Component<Props> {
     const { cameraController, onBack } = this.props;
     return (
       <PageScaffold
-        title="QR Code scannen"
+        title={SCANNER_TITLE}
         dark
         leading={
           onBack ? (

@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
-import { isWebLink } from '../functions/webViewFunction';
+import { isWebLink, webViewNavigation } from '../functions/webViewFunction';
 import { WebViewWidget } from './webViewWidget';
 
 type Props = Parameters<typeof WebViewWidget>[0];
@@ -25,13 +26,17 @@ describe('WebViewWidget', () => {
       allowsBackForwardNavigationGestures: false,
       webviewDebuggingEnabled: false,
       sharedCookiesEnabled: false,
+      // target="_blank" and window.open stay in this view on Android.
+      setSupportMultipleWindows: false,
+      // Every address reaches the filter, none goes to the system by the library's own list.
+      originWhitelist: ['*'],
     });
-    // No bridge, filter, load callbacks, own user agent, cookies or widened origins.
+    // No bridge, load callbacks, own user agent or cookies.
     for (const absent of [
       'onMessage',
       'injectedJavaScript',
       'injectedJavaScriptBeforeContentLoaded',
-      'onShouldStartLoadWithRequest',
+      'onOpenWindow',
       'onLoad',
       'onLoadStart',
       'onLoadEnd',
@@ -39,16 +44,61 @@ describe('WebViewWidget', () => {
       'onNavigationStateChange',
       'userAgent',
       'applicationNameForUserAgent',
-      'originWhitelist',
       'incognito',
     ]) {
       expect(view[absent]).toBeUndefined();
     }
     expect((view.source as { headers?: unknown }).headers).toBeUndefined();
   });
+
+  it('loads web pages, hands mail, phone and map links to the system, drops the rest', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await render(<WebViewWidget {...props('https://wiskerode.de/markt.html')} />);
+    const filter = screen.getByTestId('web-view').props.onShouldStartLoadWithRequest as (r: {
+      url: string;
+      isTopFrame?: boolean;
+    }) => boolean;
+    const cases: [string, boolean | undefined, 'load' | 'system' | 'block'][] = [
+      ['https://wiskerode.de/mehr.html', true, 'load'],
+      ['http://example.org/', undefined, 'load'],
+      ['about:blank', false, 'load'],
+      ['mailto:info@wiskerode.de', true, 'system'],
+      ['TEL:+495551234', undefined, 'system'],
+      ['geo:51.04,9.87', true, 'system'],
+      ['intent://scan/#Intent;scheme=zxing;package=com.example;end', true, 'block'],
+      ['market://details?id=com.example', undefined, 'block'],
+      ['otherapp://pay?sum=100', true, 'block'],
+      ['file:///data/data/app/files/wiskerheim_places_data', true, 'block'],
+      ['javascript:alert(1)', true, 'block'],
+      ['data:text/html,<b>x</b>', true, 'block'],
+      ['data:text/html,<b>x</b>', false, 'load'],
+      ['sms:+495551234', true, 'block'],
+    ];
+    for (const [url, isTopFrame, where] of cases) {
+      open.mockClear();
+      expect([url, filter({ url, isTopFrame })]).toEqual([url, where === 'load']);
+      expect([url, open.mock.calls]).toEqual([url, where === 'system' ? [[url]] : []]);
+      expect(webViewNavigation(url, isTopFrame)).toBe(where);
+    }
+    expect(log.mock.calls.flat().join('\n')).toContain('Link not followed: intent://scan/');
+    open.mockRestore();
+    log.mockRestore();
+  });
+
+  it.each(['intent://x#Intent;end', 'mailto:info@wiskerode.de', 'javascript:alert(1)', ''])(
+    'opens no web view for the first link %p',
+    async (link) => {
+      const open = jest.spyOn(Linking, 'openURL');
+      await render(<WebViewWidget {...props(link)} />);
+      expect(screen.queryByTestId('web-view')).toBeNull();
+      expect(open).not.toHaveBeenCalled();
+      open.mockRestore();
+    },
+  );
 });
 
-describe('isWebLink (the browser frame runs only what the native whitelist lets through)', () => {
+describe('isWebLink (the first link of the web page, on phones and in the browser)', () => {
   it.each([
     ['https://wiskerode.de/a.html', true],
     ['http://127.0.0.1:8080/a.html', true],

@@ -2,7 +2,16 @@ import { File, Paths } from 'expo-file-system';
 
 import type { FileBackend } from './types';
 
-/** Phones: files in the app's documents directory. */
+/**
+ * Phones: files in the app's documents directory.
+ *
+ * Not durable against power loss: expo-file-system (SDK 56) offers no flush of a file or a
+ * directory (its File and FileHandle have no sync; the native writes close the stream
+ * without one), and its move deletes the target before renaming, so the system's own
+ * replace-by-rename safeguard does not apply either. Until the system writes its caches out,
+ * a power cut can leave the renamed file empty. The store at least prefers a complete
+ * temporary file to an empty one when it loads.
+ */
 export const fileBackend = {
   documentsDirectory() {
     try {

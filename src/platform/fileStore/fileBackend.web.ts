@@ -38,4 +38,14 @@ export const fileBackend = {
   async remove(_directory, name) {
     requireStorage().removeItem(name);
   },
+  // The browser tells every other tab of the origin of each change, never the tab that made it.
+  watchOthers(_directory, name, changed) {
+    const onStorage = (event: StorageEvent) => {
+      if (event.key !== name || event.newValue === null) return;
+      if (event.storageArea !== storage()) return;
+      changed(new TextEncoder().encode(event.newValue));
+    };
+    globalThis.addEventListener?.('storage', onStorage);
+    return () => globalThis.removeEventListener?.('storage', onStorage);
+  },
 } satisfies FileBackend;

@@ -6,6 +6,7 @@ import { stringifyJson, type JsonValue } from '../../functions/jsonKinds';
 import { float } from '../../functions/numbers';
 import { createNodeFileBackend } from './fileBackend.node';
 import { KeyValueFileStore, tempName } from './keyValueStore';
+import { createMemoryFileBackend } from './memoryBackend';
 import type { FileBackend } from './types';
 
 const NAME = 'store_under_test';
@@ -24,9 +25,10 @@ const readText = (dir: string, name = NAME) => {
   return fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : null;
 };
 
-/** What a fresh store on the directory loads, written back as the file's JSON text. */
-async function reload(dir: string): Promise<string> {
-  const store = new KeyValueFileStore(NAME, createNodeFileBackend(dir));
+/** What a fresh store on the directory (or files) loads, written back as the file's text. */
+async function reload(dir: string | FileBackend): Promise<string> {
+  const backend = typeof dir === 'string' ? createNodeFileBackend(dir) : dir;
+  const store = new KeyValueFileStore(NAME, backend);
   await store.ready;
   return stringifyJson(new Map(store.keys().map((key) => [key, store.getItem(key)!])));
 }
@@ -34,23 +36,24 @@ async function reload(dir: string): Promise<string> {
 type FaultMode = 'fail' | 'crash';
 
 /**
- * Counts file operations and faults the k-th: 'fail' throws for that one operation only;
- * 'crash' leaves half of a write behind, throws, and throws for every later operation, as if
- * the app had died there. A move is done as expo does it, target deleted first, then renamed,
- * and each of the two steps counts.
+ * Counts file operations and faults the ones named in `faults`: 'fail' throws for that one
+ * operation only; 'crash' leaves half of a write behind, throws, and throws for every later
+ * operation, as if the app had died there. A move is done as expo does it, target deleted
+ * first, then renamed, and each of the two steps counts.
  */
-function faultyBackend(inner: FileBackend, k: number, mode: FaultMode) {
+function faultyBackend(inner: FileBackend, faults: Record<number, FaultMode>) {
   let operations = 0;
   let dead = false;
   const step = async <T>(run: () => Promise<T>, torn?: () => Promise<void>): Promise<T> => {
     if (dead) throw new Error('the app has died');
     operations += 1;
-    if (operations !== k) return run();
+    const mode = faults[operations];
+    if (mode === undefined) return run();
     if (mode === 'crash') {
       dead = true;
       await torn?.();
     }
-    throw new Error(`fault at file operation ${k}`);
+    throw new Error(`fault at file operation ${operations}`);
   };
   const backend = {
     documentsDirectory: () => inner.documentsDirectory(),
@@ -86,17 +89,46 @@ const CHANGES: Change[] = [
 const apply = (store: KeyValueFileStore, [key, value]: Change) =>
   value === undefined ? store.deleteItem(key) : store.setItem(key, value);
 
-/** The file's text before any change and after each one. */
-const STATES: string[] = (() => {
-  const model = new Map<string, JsonValue>();
-  const states = [stringifyJson(model)];
-  for (const [key, value] of CHANGES) {
+/** The content before any of the changes and after each one. */
+function models(start: Map<string, JsonValue>, changes: Change[]): Map<string, JsonValue>[] {
+  const model = new Map(start);
+  const states = [new Map(model)];
+  for (const [key, value] of changes) {
     if (value === undefined) model.delete(key);
     else model.set(key, value);
-    states.push(stringifyJson(model));
+    states.push(new Map(model));
   }
   return states;
-})();
+}
+
+/** The file's text before any change and after each one. */
+const MODELS = models(new Map(), CHANGES);
+const STATES: string[] = MODELS.map(stringifyJson);
+
+/**
+ * Runs the changes on a store, one after the other, up to the first that fails when
+ * `stopAtFault` (a crash ends the app). Gives whether the store became ready at all, how many
+ * changes were started, and up to which one the changes had reached the file.
+ */
+async function runChanges(store: KeyValueFileStore, changes: Change[], stopAtFault: boolean) {
+  let started = 0;
+  let completed = 0;
+  const loaded = await store.ready.then(
+    () => true,
+    () => false,
+  );
+  if (!loaded) return { loaded, started, completed };
+  for (const change of changes) {
+    started += 1;
+    const done = await apply(store, change).then(
+      () => true,
+      () => false,
+    );
+    if (done) completed = started;
+    else if (stopAtFault) break;
+  }
+  return { loaded, started, completed };
+}
 
 describe('KeyValueFileStore', () => {
   it('writes members compactly in first-set order, as the model does', async () => {
@@ -113,6 +145,12 @@ describe('KeyValueFileStore', () => {
     ['a 0-byte file: fills it with {}', { [NAME]: '' }, '{}', '{}'],
     ['a complete temp file alone: recovers it', { [TEMP]: '{"a":1}' }, '{"a":1}', '{"a":1}'],
     ['a torn temp file alone: starts empty', { [TEMP]: '{"a":' }, '{}', '{}'],
+    [
+      'a 0-byte file beside a complete temp file: recovers it',
+      { [NAME]: '', [TEMP]: '{"a":1}' },
+      '{"a":1}',
+      '{"a":1}',
+    ],
     [
       'a torn temp file beside the file: ignored',
       { [NAME]: '{"a":1}', [TEMP]: '{"a' },
@@ -174,16 +212,74 @@ describe('KeyValueFileStore', () => {
     expect(store.getItem('a')).toBeUndefined();
   });
 
+  it('keeps writing after a move that reported a failure but had finished', async () => {
+    const files = createMemoryFileBackend();
+    let failNextMove = false;
+    const backend: FileBackend = {
+      ...files,
+      async move(dir, from, to) {
+        await files.move(dir, from, to);
+        if (failNextMove) {
+          failNextMove = false;
+          throw new Error('reported late');
+        }
+      },
+    };
+    const store = new KeyValueFileStore(NAME, backend);
+    await store.ready;
+    failNextMove = true;
+    await expect(store.setItem('a', 'x')).rejects.toThrow('reported late');
+    await store.setItem('b', true);
+    expect(files.text(NAME)).toBe('{"a":"x","b":true}');
+  });
+
+  it("takes another program's rewrite of the file as its content", async () => {
+    // Two tabs of the web app: each is told of the other's writes, never of its own.
+    const files = createMemoryFileBackend({ [NAME]: '{"found":[]}' });
+    const listeners: ((bytes: Uint8Array) => void)[] = [];
+    const tab = (me: number): FileBackend => ({
+      ...files,
+      async write(dir, name, bytes) {
+        await files.write(dir, name, bytes);
+      },
+      async move(dir, from, to) {
+        await files.move(dir, from, to);
+        const bytes = new TextEncoder().encode(files.text(to)!);
+        listeners.forEach((listener, i) => i !== me && listener(bytes));
+      },
+      watchOthers(_dir, name, changed) {
+        expect(name).toBe(NAME);
+        listeners[me] = changed;
+        return () => undefined;
+      },
+    });
+    const one = new KeyValueFileStore(NAME, tab(0));
+    const two = new KeyValueFileStore(NAME, tab(1));
+    await Promise.all([one.ready, two.ready]);
+    const add = (store: KeyValueFileStore, title: string) => {
+      const found = store.getItem('found') as string[];
+      return store.setItem('found', [...found, title]);
+    };
+    await add(one, 'A');
+    await add(two, 'B');
+    await add(one, 'C');
+    expect(files.text(NAME)).toBe('{"found":["A","B","C"]}');
+    expect(two.getItem('found')).toEqual(['A', 'B', 'C']);
+    // Half a text (another program's torn write) is not taken.
+    listeners[1]!(new TextEncoder().encode('{"found":['));
+    expect(two.getItem('found')).toEqual(['A', 'B', 'C']);
+  });
+
   describe('under a fault at any file operation of a run of changes', () => {
     let total = 0;
     beforeAll(async () => {
-      const clean = faultyBackend(createNodeFileBackend(tempDir()), 0, 'fail');
+      const clean = faultyBackend(createNodeFileBackend(tempDir()), {});
       const store = new KeyValueFileStore(NAME, clean.backend);
       for (const change of CHANGES) await apply(store, change);
       total = clean.operations();
     });
     const faultyStore = (dir: string, k: number, mode: FaultMode) =>
-      new KeyValueFileStore(NAME, faultyBackend(createNodeFileBackend(dir), k, mode).backend);
+      new KeyValueFileStore(NAME, faultyBackend(createNodeFileBackend(dir), { [k]: mode }).backend);
 
     it('a crash leaves the state before or after the change in progress', async () => {
       const wrong: unknown[] = [];
@@ -207,6 +303,53 @@ describe('KeyValueFileStore', () => {
       }
       expect(total).toBeGreaterThan(2 * CHANGES.length);
       expect(wrong).toEqual([]);
+    });
+
+    // Run 1 makes the changes and crashes at operation k1. Run 2 makes two changes of its own
+    // and meets a failed operation at k2, a crash at k3, or both (k2 < k3). Run 3 loads what
+    // is left: the content as run 1 left it (before or after its change in progress), with
+    // at least run 2's completed changes and at most those it started.
+    it('two faults in two runs never lose a complete copy', async () => {
+      const RUN2: Change[] = [
+        ['r', ['R']],
+        ['s', float(2)],
+      ];
+      // In memory: the sweep runs a few thousand times, and the files behave as on disk above.
+      const clean = faultyBackend(createMemoryFileBackend(), {});
+      await runChanges(new KeyValueFileStore(NAME, clean.backend), RUN2, false);
+      const run2Total = clean.operations() + 4; // room for the recovery run 2 may have to do
+      const wrong: unknown[] = [];
+      let runs = 0;
+      for (let k1 = 1; k1 <= total + 1; k1 += 1) {
+        const run1Files = createMemoryFileBackend();
+        const run1Store = new KeyValueFileStore(
+          NAME,
+          faultyBackend(run1Files, { [k1]: 'crash' }).backend,
+        );
+        const run1 = await runChanges(run1Store, CHANGES, true);
+        const inProgress = run1.loaded ? run1.started : 0;
+        const allowed1 = MODELS.slice(Math.max(0, inProgress - 1), inProgress + 1);
+        for (let k2 = 0; k2 <= run2Total; k2 += 1) {
+          for (let k3 = k2 + 1; k3 <= run2Total + 1; k3 += 1) {
+            runs += 1;
+            const files = run1Files.copy();
+            const { backend } = faultyBackend(files, {
+              [k2]: 'fail',
+              [k3]: 'crash',
+            });
+            const run2 = await runChanges(new KeyValueFileStore(NAME, backend), RUN2, false);
+            const allowed = allowed1.flatMap((state) =>
+              models(state, RUN2)
+                .slice(run2.completed, run2.started + 1)
+                .map(stringifyJson),
+            );
+            const content = await reload(files).catch((error: Error) => error.message);
+            if (!allowed.includes(content)) wrong.push({ k1, k2, k3, content, allowed });
+          }
+        }
+      }
+      expect(runs).toBeGreaterThan(1000);
+      expect(wrong.slice(0, 5)).toEqual([]);
     });
 
     it('a failed operation loses nothing: the next rewrite carries the change', async () => {

@@ -36,6 +36,12 @@ export class KeyValueFileStore {
   private pending: Promise<void> | null = null;
   /** The latest rewrite in the chain, never rejecting. */
   private latest: Promise<void> = Promise.resolve();
+  /**
+   * The temporary file holds the newest complete content, and the store's file may be gone
+   * (a move that did not finish): the temporary file must go back under the store's name
+   * before anything writes it again.
+   */
+  private tempHoldsNewest = false;
 
   constructor(
     readonly name: string,
@@ -85,15 +91,33 @@ export class KeyValueFileStore {
     this.content.forEach((value, key) => loaded.set(key, value));
     this.content = loaded;
     this.directory = directory;
+    this.backend.watchOthers?.(directory, this.name, (bytes) => this.takeOthersContent(bytes));
+  }
+
+  /**
+   * Another program (a second tab) has rewritten the file with its whole content, which
+   * started from this store's last write: it becomes this store's content, so that neither
+   * rewrites the other's changes away. Where this happens (web storage) a change and the
+   * rewrite it starts run in one go, with no rewrite of this store's own left to carry.
+   */
+  private takeOthersContent(bytes: Uint8Array): void {
+    try {
+      const parsed = parseJson(decodeUtf8(bytes));
+      if (isJsonObject(parsed)) this.content = new Map(parsed);
+    } catch {
+      // Not a complete object: keep ours; our next rewrite replaces it.
+    }
   }
 
   private async loadContent(directory: string): Promise<Map<string, JsonValue>> {
     const bytes = await this.backend.read(directory, this.name);
-    if (bytes === null) {
-      // A crash between the two steps of a rewrite can leave only the complete temporary file.
+    if (bytes === null || bytes.length === 0) {
+      // A crash between the two steps of a rewrite (the target deleted, not yet replaced) can
+      // leave only the complete temporary file: it is the one copy of the content there is.
       const recovered = await this.readCompleteTemp(directory);
       if (recovered) {
-        await this.backend.move(directory, tempName(this.name), this.name).catch(() => undefined);
+        this.tempHoldsNewest = true;
+        await this.recoverTemp(directory).catch(() => undefined);
         return recovered;
       }
     }
@@ -119,10 +143,32 @@ export class KeyValueFileStore {
     }
   }
 
+  /** Puts the temporary file, the newest complete copy, back under the store's name. */
+  private async recoverTemp(directory: string): Promise<void> {
+    const temp = tempName(this.name);
+    try {
+      await this.backend.move(directory, temp, this.name);
+    } catch (error) {
+      // Nothing to put back when the temporary file is gone: the failed move did finish.
+      if ((await this.backend.read(directory, temp)) !== null) throw error;
+    }
+    this.tempHoldsNewest = false;
+  }
+
   private async writeFile(directory: string, bytes: Uint8Array): Promise<void> {
+    // Writing the temporary file while it may be the only complete copy would put that copy
+    // at the mercy of the next crash. Until it is back under the store's name, a rewrite
+    // fails and the change waits in memory for the next one.
+    if (this.tempHoldsNewest) await this.recoverTemp(directory);
     const temp = tempName(this.name);
     await this.backend.write(directory, temp, bytes);
-    await this.backend.move(directory, temp, this.name);
+    try {
+      await this.backend.move(directory, temp, this.name);
+    } catch (error) {
+      // The move may have deleted the store's file before it failed.
+      this.tempHoldsNewest = true;
+      throw error;
+    }
   }
 
   /** At most one rewrite is in flight; it writes the content as it is when it starts. */

@@ -5,9 +5,12 @@ import type { FileBackend } from './types';
  * `resetPlacesStoreForTesting(createMemoryFileBackend({ wiskerheim_places_data: '{}' }))`.
  */
 export function createMemoryFileBackend(initial: Record<string, string> = {}) {
-  const files = new Map<string, Uint8Array>(
-    Object.entries(initial).map(([name, text]) => [name, new TextEncoder().encode(text)]),
+  return overFiles(
+    new Map(Object.entries(initial).map(([name, text]) => [name, new TextEncoder().encode(text)])),
   );
+}
+
+function overFiles(files: Map<string, Uint8Array>) {
   const backend = {
     documentsDirectory: () => 'memory',
     read: async (_directory, name) => files.get(name) ?? null,
@@ -29,5 +32,7 @@ export function createMemoryFileBackend(initial: Record<string, string> = {}) {
     const bytes = files.get(name);
     return bytes ? new TextDecoder().decode(bytes) : null;
   };
-  return { ...backend, text };
+  /** Another backend that starts with a copy of these files, as a copy of the directory. */
+  const copy = () => overFiles(new Map(files));
+  return { ...backend, text, copy };
 }

@@ -17,4 +17,10 @@ export interface FileBackend {
   move(directory: string, from: string, to: string): Promise<void>;
   /** Deletes the file; nothing happens when it does not exist. */
   remove(directory: string, name: string): Promise<void>;
+  /**
+   * Where another program shares the file while this one runs (another tab of the web app),
+   * calls `changed` with the file's new content each time that other program has replaced
+   * it, never for this program's own writes. Returns a function that stops the calls.
+   */
+  watchOthers?(directory: string, name: string, changed: (bytes: Uint8Array) => void): () => void;
 }

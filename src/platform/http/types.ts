@@ -6,6 +6,10 @@ export type HttpResponse = {
 };
 
 export interface HttpClient {
-  /** GET without extra headers; rejects when the whole response, body included, takes longer. */
-  get(url: string, timeoutMs: number): Promise<HttpResponse>;
+  /**
+   * GET without extra headers; rejects when the whole response, body included, takes longer
+   * than `timeoutMs`, or when a 200 answer's body is longer than `maxBytes` (no limit when
+   * not given); the body of another status is cut at `maxBytes` instead.
+   */
+  get(url: string, timeoutMs: number, maxBytes?: number): Promise<HttpResponse>;
 }

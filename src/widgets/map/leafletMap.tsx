@@ -27,11 +27,21 @@ if (typeof document !== 'undefined' && !document.getElementById('wk-leaflet-css'
   document.head.appendChild(style);
 }
 
-type Entry = { marker: Marker; box: HTMLDivElement; img: HTMLImageElement; data: MapMarker };
+type Entry = {
+  marker: Marker;
+  box: HTMLDivElement;
+  img: HTMLImageElement;
+  data: MapMarker;
+  /** Position in the marker list, which sets the drawing order. */
+  order: number;
+  focused: boolean;
+};
 
 const SIZE = 45;
 // Leaflet stacks markers by screen row; a large step per list position keeps the list order.
 const Z_STEP = 100_000;
+// A focused marker is drawn over every other, so its outline and picture show whole.
+const FOCUS_RISE = 1_000_000_000;
 const ATTRIBUTION =
   '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> contributors';
 const PREFIX =
@@ -66,7 +76,34 @@ function describe(marker: Marker, data: MapMarker): void {
   if (data.own) element.setAttribute('role', 'img');
 }
 
-function createEntry(map: LMap, data: MapMarker, onTap: (entry: Entry) => void): Entry {
+function stack(entry: Entry): void {
+  entry.marker.setZIndexOffset(entry.order * Z_STEP + (entry.focused ? FOCUS_RISE : 0));
+}
+
+/** Enter and Space open a place marker as a tap does; focus lifts it over its neighbours. */
+function makeKeyboardMarker(entry: Entry, onTap: (entry: Entry) => void): void {
+  const element = entry.marker.getElement();
+  if (!element) return;
+  element.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    // Also keeps Leaflet's own keypress click from opening it a second time.
+    event.preventDefault();
+    onTap(entry);
+  });
+  const setFocused = (focused: boolean) => () => {
+    entry.focused = focused;
+    stack(entry);
+  };
+  element.addEventListener('focus', setFocused(true));
+  element.addEventListener('blur', setFocused(false));
+}
+
+function createEntry(
+  map: LMap,
+  data: MapMarker,
+  order: number,
+  onTap: (entry: Entry) => void,
+): Entry {
   const box = document.createElement('div');
   box.className = data.own ? 'wk-marker wk-own' : 'wk-marker';
   const img = document.createElement('img');
@@ -92,8 +129,11 @@ function createEntry(map: LMap, data: MapMarker, onTap: (entry: Entry) => void):
     autoPanOnFocus: false,
     bubblingMouseEvents: false,
   }).addTo(map);
-  const entry: Entry = { marker, box, img, data };
-  if (!data.own) marker.on('click', (_event: LeafletMouseEvent) => onTap(entry));
+  const entry: Entry = { marker, box, img, data, order, focused: false };
+  if (!data.own) {
+    marker.on('click', (_event: LeafletMouseEvent) => onTap(entry));
+    makeKeyboardMarker(entry, onTap);
+  }
   describe(marker, data);
   return entry;
 }
@@ -110,7 +150,7 @@ function syncMarkers(
     seen.add(data.key);
     let entry = entries.get(data.key);
     if (!entry) {
-      entry = createEntry(map, data, onTap);
+      entry = createEntry(map, data, order, onTap);
       entries.set(data.key, entry);
     } else {
       const old = entry.data;
@@ -120,7 +160,8 @@ function syncMarkers(
       entry.data = data;
       describe(entry.marker, data);
     }
-    entry.marker.setZIndexOffset(order * Z_STEP);
+    entry.order = order;
+    stack(entry);
   });
   for (const [key, entry] of entries) {
     if (!seen.has(key)) {

@@ -711,4 +711,10 @@ svg.leaflet-image-layer.leaflet-interactive path {
   background: transparent;
   border: none;
 }
+
+.leaflet-container .leaflet-marker-icon.wk-icon:focus-visible {
+  outline: 3px solid #1565c0;
+  outline-offset: 2px;
+  border-radius: 4px;
+}
 `;

@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { contentBaseUrl, openApp, placesJson, routeConfig, tapTab } from './support';
+
+// Two tabs of the app in one browser share the found places in localStorage: a find in
+// one must not be written away by the other.
+
+const PICTURE_LABEL = 'Suchbild: Welcher Ort ist das?';
+const SPOTS = [
+  { title: 'Marktplatz', lat: '51.0412', long: '9.8763' },
+  { title: 'Rathaus', lat: '51.0418', long: '9.8771' },
+  { title: 'Kirche', lat: '51.0406', long: '9.8749' },
+].map((s) => ({ ...s, image: `${contentBaseUrl}/pictures/${s.title.toLowerCase()}.png` }));
+type Spot = (typeof SPOTS)[number];
+
+async function shown(p: Page): Promise<Spot> {
+  const picture = p.getByRole('img', { name: PICTURE_LABEL });
+  await expect(picture).toBeVisible();
+  const src = await picture.getAttribute('src');
+  return SPOTS.find((s) => s.image === src)!;
+}
+
+async function openQuiz(p: Page): Promise<void> {
+  await routeConfig(p, { body: placesJson(SPOTS) });
+  await openApp(p);
+  await tapTab(p, 'Rätsel');
+}
+
+const button = (p: Page, name: string) => p.getByRole('button', { name, exact: true });
+const stored = (p: Page) =>
+  p.evaluate(() => JSON.parse(localStorage.getItem('wiskerheim_places_data') ?? '{}'));
+
+test('finds made in two tabs both stay, and each tab sees the other one', async ({ context }) => {
+  const one = await context.newPage();
+  const two = await context.newPage();
+  await openQuiz(one);
+  await openQuiz(two);
+
+  const first = await shown(one);
+  await context.setGeolocation({ latitude: Number(first.lat), longitude: Number(first.long) });
+  await button(one, 'Gefunden!').click();
+  await expect.poll(async () => (await stored(one)).places_found).toEqual([first.title]);
+
+  // The second tab still shows the picture it had; it finds another place.
+  if ((await shown(two)) === first) await button(two, 'Zufälliges Folgebild').click();
+  await expect.poll(() => shown(two)).not.toBe(first);
+  const second = await shown(two);
+  await context.setGeolocation({ latitude: Number(second.lat), longitude: Number(second.long) });
+  await button(two, 'Gefunden!').click();
+
+  const both = [first.title, second.title];
+  await expect.poll(async () => (await stored(two)).places_found).toEqual(both);
+  expect(Object.keys(await stored(two))).toEqual([
+    'places_found',
+    `place_${first.title}_distance_found`,
+    `place_${second.title}_distance_found`,
+  ]);
+  for (const p of [one, two]) {
+    await tapTab(p, 'Daten');
+    for (const title of both) await expect(p.getByTestId(`data-item-${title}`)).toBeVisible();
+  }
+});
