@@ -24,6 +24,7 @@ import { SCANNER_TITLE } from './widgets/qrCodeScannerWidget';
 import { QrScanPage } from './widgets/qrScanPage';
 import { lazyView } from './widgets/lazyView';
 import { errorText } from './functions/errorFunctions';
+import { downloadCodeReader } from './platform/camera/zxing';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -144,6 +145,8 @@ export function App({ placeProvider }: { placeProvider?: PlaceProvider }) {
 
 export function main(): void {
   registerRootComponent(App);
+  // The code reader's wasm is the largest download: it starts while the first page is built.
+  void downloadCodeReader();
 }
 
 const styles = StyleSheet.create({
