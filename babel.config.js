@@ -24,9 +24,15 @@ function dynamicImportAsRequire({ types: t }) {
 const paperImports = require('./scripts/babel-paper-imports');
 
 module.exports = function (api) {
-  api.cache(true);
+  const web = api.caller((caller) => caller?.platform === 'web');
+  api.cache.using(() => process.env.BABEL_ENV || process.env.NODE_ENV);
   return {
-    presets: ['babel-preset-expo'],
+    // The web runs worklets as plain functions: their source text, kept for the phones' UI
+    // thread (a quarter of Reanimated's bundled code), is left out there.
+    presets: [['babel-preset-expo', web ? { worklets: false } : {}]],
+    plugins: web
+      ? [[require.resolve('react-native-worklets/plugin'), { omitNativeOnlyData: true }]]
+      : [],
     env: {
       // Tests replace single Paper components through the package's index.
       test: { plugins: [dynamicImportAsRequire] },

@@ -1,10 +1,12 @@
 #!/usr/bin/env node
-// Writes FILE.gz next to every compressible file of a web build, for nginx's gzip_static:
-// compressed once at deploy time at the highest level instead of at every request.
+// Writes FILE.gz and FILE.br next to every compressible file of a web build, for nginx's
+// gzip_static (and brotli_static where the host has that module) and demo/server.mjs:
+// compressed once at deploy time at the highest level instead of at every request. Brotli
+// makes the first page's script and the code reader's wasm about a fifth smaller than gzip.
 //   node deploy/precompress.mjs DIR
 import { readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { constants, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const COMPRESSIBLE = new Set([
   '.html',
@@ -21,11 +23,23 @@ const COMPRESSIBLE = new Set([
 ]);
 const MIN_BYTES = 256;
 
-/** Compresses every file under `dir` worth it; returns [files, bytes before, bytes after]. */
+const brotli = (bytes) =>
+  brotliCompressSync(bytes, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
+    },
+  });
+
+/**
+ * Compresses every file under `dir` worth it; returns [files, bytes before, bytes after gzip,
+ * bytes after brotli].
+ */
 export function precompress(dir) {
   let files = 0;
   let before = 0;
   let after = 0;
+  let afterBrotli = 0;
   const walk = (folder) => {
     for (const entry of readdirSync(folder, { withFileTypes: true })) {
       const path = join(folder, entry.name);
@@ -35,18 +49,22 @@ export function precompress(dir) {
         if (bytes.length < MIN_BYTES) continue;
         const packed = gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION });
         if (packed.length >= bytes.length) continue;
+        const squeezed = brotli(bytes);
         writeFileSync(`${path}.gz`, packed);
+        writeFileSync(`${path}.br`, squeezed);
         // Same time as the original, so that nginx's ETag and Last-Modified agree.
         const { atime, mtime } = statSync(path);
         utimesSync(`${path}.gz`, atime, mtime);
+        utimesSync(`${path}.br`, atime, mtime);
         files += 1;
         before += bytes.length;
         after += packed.length;
+        afterBrotli += squeezed.length;
       }
     }
   };
   walk(dir);
-  return [files, before, after];
+  return [files, before, after, afterBrotli];
 }
 
 if (process.argv[1] && import.meta.url === `file://${process.argv[1]}`) {
@@ -55,8 +73,9 @@ if (process.argv[1] && import.meta.url === `file://${process.argv[1]}`) {
     console.error('usage: node deploy/precompress.mjs DIR');
     process.exit(2);
   }
-  const [files, before, after] = precompress(dir);
+  const [files, before, after, afterBrotli] = precompress(dir);
+  const kb = (bytes) => (bytes / 1024).toFixed(0);
   console.log(
-    `${files} files: ${(before / 1024).toFixed(0)} kB -> ${(after / 1024).toFixed(0)} kB gzip`,
+    `${files} files: ${kb(before)} kB -> ${kb(after)} kB gzip, ${kb(afterBrotli)} kB brotli`,
   );
 }
