@@ -25,3 +25,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 module.exports = config;
+
+// On the web a module runs at its first use instead of when the module that imports it runs:
+// less script before the first page, and less kept in memory for code never used.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await transformOptions(entryPoints, options, getDependencies);
+  const web = options.platform === 'web' && !options.dev;
+  return { ...base, transform: { ...base.transform, inlineRequires: web } };
+};
