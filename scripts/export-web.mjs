@@ -1,5 +1,5 @@
-// Builds the web app: `expo export --platform web --clear` with tree shaking, then finishes the
-// export for a fast first visit:
+// Builds the web app: `expo export --platform web --clear`, then finishes the export for a
+// fast first visit:
 // - the HTML shell starts the request for the content document before the bundle runs
 //   (a preload the app's own fetch of config.json then takes over), connects early to the
 //   content and tile hosts, and preloads the icon font;
@@ -73,17 +73,7 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outputDir],
-    {
-      cwd: root,
-      stdio: 'inherit',
-      // Drops the unused exports of the packages' index modules from the bundle (about 14 KB
-      // gzip less before the first page).
-      env: {
-        ...process.env,
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-      },
-    },
+    { cwd: root, stdio: 'inherit' },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
   const config = JSON.parse(
