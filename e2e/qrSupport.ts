@@ -45,7 +45,9 @@ export async function openQrPage(p: Page, body: string | Buffer = PLACES, conten
   await routeConfig(p, { body, contentType });
   await openApp(p);
   await tapTab(p, 'QR');
-  await expect(scannerTitle(p)).toBeVisible();
+  // Attached, not visible: a code already in front of the camera may have opened its web page
+  // over the scanner by now.
+  await expect(scannerTitle(p)).toBeAttached();
 }
 
 /** The scanner's title bar text. */

@@ -149,6 +149,36 @@ for (const withNavigationApi of [true, false]) {
       }
     }
 
+    test('a page opened right after the arrow stays open when the browser reports the trip back late', async ({
+      page: p,
+    }) => {
+      // The browser's popstate for the trip back may come after the traversal has finished.
+      await p.addInitScript(() => {
+        const late = (event: PopStateEvent) => {
+          if (!event.isTrusted) return;
+          event.stopImmediatePropagation();
+          setTimeout(
+            () => dispatchEvent(new PopStateEvent('popstate', { state: event.state })),
+            800,
+          );
+        };
+        addEventListener('popstate', late, { capture: true });
+      });
+      await servePages(p, contentBaseUrl);
+      const before = await openFromQuiz(p, `${contentBaseUrl}/orte/ziel.html`);
+      await p.getByRole('link', { name: /^Zurück/ }).click();
+      await p.getByRole('button', { name: 'Mehr Informationen' }).click();
+      await expect(webPageTitle(p, DETAILS_TITLE)).toBeVisible();
+      await p.waitForTimeout(1500);
+      await expect(webPageTitle(p, DETAILS_TITLE)).toBeVisible();
+      await expect(frame(p)).toHaveCount(1);
+
+      await p.getByRole('link', { name: /^Zurück/ }).click();
+      await expect(frame(p)).toHaveCount(0);
+      await expect.poll(async () => (await tabHistory(p)).index).toBe(before.index);
+      await expect(quizPicture(p)).toBeVisible();
+    });
+
     test('the arrow while the page keeps adding entries still goes back to where it was', async ({
       page: p,
     }) => {

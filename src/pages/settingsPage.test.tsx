@@ -203,6 +203,7 @@ describe('SettingsPageWidget', () => {
 
   it('"Abbrechen" closes the reset dialog and changes nothing', async () => {
     useStore(A_AND_B);
+    const errors = jest.spyOn(console, 'error');
     await showPage();
     await fireEvent.press(resetButton()!);
     expect(console.log).toHaveBeenCalledWith('App-Daten zurücksetzen');
@@ -217,6 +218,8 @@ describe('SettingsPageWidget', () => {
     await waitFor(() => expect(screen.queryByText('App-Daten zurücksetzen?')).toBeNull());
     expect(titles()).toEqual(['A', 'B']);
     expect(await storeText()).toEqual(JSON.parse(A_AND_B));
+    // The action row hands its look to the buttons themselves, not to a wrapper around them.
+    expect(errors.mock.calls.filter(([text]) => /Invalid prop/.test(String(text)))).toEqual([]);
   });
 
   it('the reset removes every entry in order from list and store, without a message', async () => {

@@ -1,4 +1,12 @@
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import {
+  Fragment,
+  isValidElement,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Dialog, Modal, Portal, useTheme } from 'react-native-paper';
 
@@ -51,11 +59,22 @@ export function ModalDialog({
             {title}
           </Dialog.Title>
           <Dialog.Content>{children}</Dialog.Content>
-          <Dialog.Actions>{actions}</Dialog.Actions>
+          <Dialog.Actions>{actionButtons(actions)}</Dialog.Actions>
         </FocusHold>
       </Modal>
     </Portal>
   );
+}
+
+/**
+ * The toolkit's action row gives each of its direct children the compact look and the spacing
+ * between buttons; a fragment around the buttons would take those props itself (React warns)
+ * and the buttons would go without.
+ */
+function actionButtons(actions: ReactNode): ReactNode {
+  return isValidElement<{ children?: ReactNode }>(actions) && actions.type === Fragment
+    ? actions.props.children
+    : actions;
 }
 
 /** The dialog's box: holds the keyboard focus while `active`. */

@@ -7,7 +7,7 @@ import type { RootStackParamList } from '../navigation';
 
 /** How often the tab's history is checked for entries that the framed page has added. */
 const WATCH_MS = 100;
-/** Longest wait for the browser to report a trip back (only without the Navigation API). */
+/** Longest wait for the browser to report a trip back. */
 const TRIP_BACK_LIMIT_MS = 1000;
 
 type NavigationApi = {
@@ -23,15 +23,17 @@ const ignore = () => undefined;
 /** The trip back of the page closed last; the next page adds its entry once it has ended. */
 let tripBack: Promise<void> = Promise.resolve();
 
-/** Takes the tab back to the entry `baseKey` or, without the Navigation API, `steps` down. */
+/**
+ * Takes the tab back to the entry `baseKey` or, without the Navigation API, `steps` down. Ends
+ * once the browser has reported the trip with its popstate (or after a limit): that event may
+ * come after the traversal's `finished`, and a page opened in between would take it for its
+ * own back and close at once.
+ */
 function goBackTo(baseKey: string | undefined, steps: number): Promise<void> {
   const api = navigationApi();
-  if (api && baseKey !== undefined) {
-    if (api.currentEntry?.key === baseKey) return Promise.resolve();
-    return api.traverseTo(baseKey).finished.then(ignore, ignore);
-  }
-  if (steps <= 0) return Promise.resolve();
-  return new Promise((resolve) => {
+  const byKey = api !== undefined && baseKey !== undefined;
+  if (byKey ? api.currentEntry?.key === baseKey : steps <= 0) return Promise.resolve();
+  const reported = new Promise<void>((resolve) => {
     const done = () => {
       window.removeEventListener('popstate', done);
       clearTimeout(timer);
@@ -39,8 +41,13 @@ function goBackTo(baseKey: string | undefined, steps: number): Promise<void> {
     };
     const timer = setTimeout(done, TRIP_BACK_LIMIT_MS);
     window.addEventListener('popstate', done);
-    window.history.go(-steps);
   });
+  if (!byKey) {
+    window.history.go(-steps);
+    return reported;
+  }
+  const finished = api.traverseTo(baseKey).finished.then(ignore, ignore);
+  return Promise.all([reported, finished]).then(ignore);
 }
 
 /**
