@@ -50,7 +50,7 @@ describe('lazyView', () => {
     await act(async () => calls[0]!.reject(new Error('offline')));
     expect(screen.getByText('Warten auf Cem')).toBeTruthy();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('offline'));
-    first.unmount();
+    await first.unmount();
 
     await render(<View name="Cem" />);
     expect(load).toHaveBeenCalledTimes(2);
