@@ -1,7 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { camera, CODE, frame, scannerTitle, webPageTitle } from './qrSupport';
-import { contentBaseUrl, openApp, placesJson, routeConfig, tapTab } from './support';
+import {
+  contentBaseUrl,
+  KIRCHE,
+  MARKT,
+  openApp,
+  picture,
+  placesJson,
+  RATHAUS,
+  routeConfig,
+  tapTab,
+  type Spot,
+} from './support';
 
 // The fake camera only matters once the quiz's scanner page is open.
 test.use(camera([`${CODE}Rathaus`]));
@@ -10,27 +21,6 @@ const PICTURE_LABEL = 'Suchbild: Welcher Ort ist das?';
 const TOO_FAR = 'Sie sind zu weit vom Ort entfernt! Aktuelle Distanz zum Ort: ';
 const ALL_FOUND = 'Sie haben alle Orte aus unserem Rätsel gefunden! Glückwunsch!';
 const NO_MORE_PLACES = 'Es gibt keine weiteren Orte zum anzeigen.';
-
-type Spot = { title: string; image: string; lat: string; long: string; link?: string };
-const picture = (name: string) => `${contentBaseUrl}/pictures/${name}.png`;
-const MARKT: Spot = {
-  title: 'Marktplatz',
-  image: picture('marktplatz'),
-  lat: '51.0412',
-  long: '9.8763',
-};
-const RATHAUS: Spot = {
-  title: 'Rathaus',
-  image: picture('rathaus'),
-  lat: '51.0418',
-  long: '9.8771',
-};
-const KIRCHE: Spot = {
-  title: 'St.-Georgs-Kirche',
-  image: picture('kirche'),
-  lat: '51.0406',
-  long: '9.8749',
-};
 
 const quizPicture = (p: Page) => p.getByRole('img', { name: PICTURE_LABEL });
 

@@ -45,3 +45,25 @@ export async function tapTab(page: Page, label: 'GPS' | 'QR' | 'Rätsel' | 'Date
 export async function colourOf(page: Page, testId: string): Promise<string> {
   return page.getByTestId(testId).evaluate((el) => getComputedStyle(el).color);
 }
+
+/** Quiz places of the fixtures, with their pictures. */
+export type Spot = { title: string; image: string; lat: string; long: string; link?: string };
+export const picture = (name: string) => `${contentBaseUrl}/pictures/${name}.png`;
+export const MARKT: Spot = {
+  title: 'Marktplatz',
+  image: picture('marktplatz'),
+  lat: '51.0412',
+  long: '9.8763',
+};
+export const RATHAUS: Spot = {
+  title: 'Rathaus',
+  image: picture('rathaus'),
+  lat: '51.0418',
+  long: '9.8771',
+};
+export const KIRCHE: Spot = {
+  title: 'St.-Georgs-Kirche',
+  image: picture('kirche'),
+  lat: '51.0406',
+  long: '9.8749',
+};

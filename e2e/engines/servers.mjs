@@ -1,0 +1,146 @@
+// The servers of one engine run, on the ports of e2e/ports.cjs: the web build, the fake tile
+// server, and the content (e2e/fixtures over demo/content) behind a front that lets a test
+// give one engine's browser another answer for a path (an error status, a page of its own).
+// The browsers' drivers cannot answer requests themselves, as Playwright's route() does.
+//   POST   /__engines/reply   {"engine", "path", "status", "type", "body", "delayMs"}
+//   DELETE /__engines/reply?engine=NAME   drops that engine's answers
+// A request belongs to the engine its User-Agent names, so both engines can run at once.
+import { spawn } from 'node:child_process';
+import { createServer, request } from 'node:http';
+import { join } from 'node:path';
+
+import { startServer } from '../../demo/server.mjs';
+import ports from '../ports.cjs';
+
+const here = import.meta.dirname;
+
+/** The engine a request comes from, by its User-Agent. */
+export function engineOf(userAgent = '') {
+  if (/\bFirefox\//.test(userAgent)) return 'firefox';
+  if (/AppleWebKit\//.test(userAgent) && !/\bChrome\//.test(userAgent)) return 'webkit';
+  return 'other';
+}
+
+function readBody(req) {
+  return new Promise((resolve, reject) => {
+    const parts = [];
+    let size = 0;
+    req.on('data', (part) => {
+      size += part.length;
+      if (size > 1024 * 1024) req.destroy(new Error('reply too large'));
+      else parts.push(part);
+    });
+    req.on('end', () => resolve(Buffer.concat(parts).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/** The content front on `port`, forwarding to the demo server on `upstreamPort`. */
+function contentFront(port, upstreamPort) {
+  /** engine -> path -> reply */
+  const replies = new Map();
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://front');
+    if (url.pathname === '/__engines/reply') {
+      try {
+        if (req.method === 'DELETE') replies.delete(url.searchParams.get('engine'));
+        else if (req.method === 'POST') {
+          const reply = JSON.parse(await readBody(req));
+          if (!replies.has(reply.engine)) replies.set(reply.engine, new Map());
+          replies.get(reply.engine).set(reply.path, reply);
+        } else throw new Error(`method ${req.method}`);
+        res.writeHead(204).end();
+      } catch (error) {
+        res.writeHead(400, { 'Content-Type': 'text/plain' }).end(String(error?.message));
+      }
+      return;
+    }
+    const reply = replies.get(engineOf(req.headers['user-agent']))?.get(url.pathname);
+    // A reply of only a delay lets the real answer through late.
+    if (reply?.delayMs) await new Promise((r) => setTimeout(r, Math.min(reply.delayMs, 10_000)));
+    if (reply && (reply.status !== undefined || reply.body !== undefined)) {
+      res
+        .writeHead(reply.status ?? 200, {
+          'Content-Type': reply.type ?? 'application/json; charset=utf-8',
+          'Access-Control-Allow-Origin': '*',
+          'Cache-Control': 'no-store',
+        })
+        .end(reply.body ?? '');
+      return;
+    }
+    const upstream = request(
+      {
+        host: '127.0.0.1',
+        port: upstreamPort,
+        path: req.url,
+        method: req.method,
+        headers: req.headers,
+      },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    upstream.on('error', () => (res.headersSent ? res.destroy() : res.writeHead(502).end()));
+    req.pipe(upstream);
+  });
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, '127.0.0.1', () => resolve(server));
+  });
+}
+
+/** Resolves once `url` answers, or fails after `limitMs`. */
+async function answering(url, limitMs) {
+  const end = Date.now() + limitMs;
+  for (;;) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not listening yet
+    }
+    if (Date.now() > end) throw new Error(`${url} does not answer`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** Starts all three; `stop()` ends them. */
+export async function startServers() {
+  const content = await startServer({
+    roots: [join(here, '..', 'fixtures'), join(here, '..', '..', 'demo', 'content')],
+    host: '127.0.0.1',
+    port: 0,
+    base: ports.contentBaseUrl,
+  });
+  const front = await contentFront(ports.ports.content, content.address().port);
+  const app = await startServer({
+    roots: [ports.buildDir],
+    host: '127.0.0.1',
+    port: ports.ports.app,
+    spa: true,
+  });
+  const tiles = spawn(
+    process.execPath,
+    [join(here, '..', 'tileServer.mjs'), '--port', String(ports.ports.tiles)],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const stop = () =>
+    Promise.all([
+      ...[content, front, app].map((s) => {
+        s.closeAllConnections();
+        return new Promise((r) => s.close(r));
+      }),
+      tiles.exitCode === null &&
+        new Promise((r) => {
+          tiles.once('exit', r);
+          tiles.kill();
+        }),
+    ]);
+  try {
+    await answering(`http://127.0.0.1:${ports.ports.tiles}/__requests`, 10_000);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { stop };
+}

@@ -1,0 +1,4 @@
+import { roads } from './roads';
+import { webkit } from './webkit';
+
+roads('WebKit', webkit);
