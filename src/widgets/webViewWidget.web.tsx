@@ -23,6 +23,26 @@ const ignore = () => undefined;
 /** The trip back of the page closed last; the next page adds its entry once it has ended. */
 let tripBack: Promise<void> = Promise.resolve();
 
+/** Resolves once the browser reports a trip through the history (popstate), or after a limit. */
+function tripReported(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = () => {
+      window.removeEventListener('popstate', done);
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, TRIP_BACK_LIMIT_MS);
+    window.addEventListener('popstate', done);
+  });
+}
+
+/** history.go(-steps), ended once the browser has reported it. */
+function goBack(steps: number): Promise<void> {
+  const reported = tripReported();
+  window.history.go(-steps);
+  return reported;
+}
+
 /**
  * Takes the tab back to the entry `baseKey` or, without the Navigation API, `steps` down. Ends
  * once the browser has reported the trip with its popstate (or after a limit): that event may
@@ -33,19 +53,12 @@ function goBackTo(baseKey: string | undefined, steps: number): Promise<void> {
   const api = navigationApi();
   const byKey = api !== undefined && baseKey !== undefined;
   if (byKey ? api.currentEntry?.key === baseKey : steps <= 0) return Promise.resolve();
-  const reported = new Promise<void>((resolve) => {
-    const done = () => {
-      window.removeEventListener('popstate', done);
-      clearTimeout(timer);
-      resolve();
-    };
-    const timer = setTimeout(done, TRIP_BACK_LIMIT_MS);
-    window.addEventListener('popstate', done);
-  });
   if (!byKey) {
-    window.history.go(-steps);
-    return reported;
+    // By way of the page's first entry: WebKit loads the app's document anew when a single
+    // trip goes from an entry the frame added to one from before the frame was there.
+    return steps > 1 ? goBack(steps - 1).then(() => goBack(1)) : goBack(steps);
   }
+  const reported = tripReported();
   const finished = api.traverseTo(baseKey).finished.then(ignore, ignore);
   return Promise.all([reported, finished]).then(ignore);
 }
