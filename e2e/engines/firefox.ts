@@ -32,6 +32,8 @@ const prefs = {
 
 class FirefoxTab implements Tab {
   readonly engine = 'firefox';
+  readonly camera = true;
+  readonly position = true;
   private readonly failures: string[] = [];
 
   constructor(private readonly page: Page) {
@@ -82,7 +84,6 @@ class FirefoxTab implements Tab {
 
   async setPosition(latitude: number, longitude: number) {
     await this.page.setGeolocation({ latitude, longitude, accuracy: 5 });
-    return true;
   }
 
   errors() {

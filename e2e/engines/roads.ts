@@ -118,10 +118,13 @@ export function roads(name: string, start: () => Promise<Engine>): void {
 
       await tapTab(tab, 'GPS');
       await visible(tab, { role: 'region', name: 'Karte' });
+      const markers = (css: string) => tab.count({ css: `[data-marker-key]${css}` });
       await until(
-        `${MARKED_PLACES} markers`,
-        async () => (await tab.count({ css: '[data-marker-key]' })) === MARKED_PLACES,
+        `${MARKED_PLACES} place markers`,
+        async () => (await markers(':not([role="img"])')) === MARKED_PLACES,
       );
+      if (tab.position)
+        await until("the own position's marker", async () => (await markers('[role="img"]')) === 1);
       // Tiles from the fake tile server, each from one of its three subdomains.
       const tiles = await until('loaded tiles', async () => {
         const hosts = await tab.run(() =>
@@ -140,6 +143,23 @@ export function roads(name: string, start: () => Promise<Engine>): void {
 
       await tapTab(tab, 'QR');
       await visible(tab, text('QR Code scannen'));
+      await visible(tab, button('Taschenlampe einschalten'));
+      // Where the driver gives the browser a camera (Firefox's fake one) its picture shows; else
+      // the body stays black, without a word.
+      if (tab.camera)
+        await until('the camera picture', () =>
+          tab.run(() =>
+            Array.from(document.querySelectorAll('video')).some((v) => v.videoWidth > 0),
+          ),
+        );
+      // Neither engine reads codes itself: the code reader's wasm is fetched.
+      await until('the code reader', () =>
+        tab.run(() =>
+          performance
+            .getEntriesByType('resource')
+            .some((entry) => entry.name.endsWith('/zxing/zxing_reader.wasm')),
+        ),
+      );
 
       await tapTab(tab, 'Rätsel');
       await visible(tab, PICTURE);
@@ -160,7 +180,7 @@ export function roads(name: string, start: () => Promise<Engine>): void {
         const first = src === MARKT.image ? MARKT : RATHAUS;
         const second = first === MARKT ? RATHAUS : MARKT;
 
-        if (!(await tab.setPosition(51.0, 9.0))) {
+        if (!tab.position) {
           // No position at all: the find ends after its time limit, without a word.
           await tab.click(button('Gefunden!'));
           await pause(6000);
@@ -169,6 +189,7 @@ export function roads(name: string, start: () => Promise<Engine>): void {
           assert.deepEqual(JSON.parse((await storeText(tab)) ?? '{}').places_found ?? [], []);
           return;
         }
+        await tab.setPosition(51.0, 9.0);
         await tab.click(button('Gefunden!'));
         await visible(tab, text(`${TOO_FAR}ca. 61 Kilometer`));
         assert.equal(await shownPicture(tab), first.image);

@@ -57,6 +57,10 @@ export function findInPage(q: WireQuery): Element[] {
 
 export interface Tab {
   readonly engine: EngineName;
+  /** Whether the browser has a (fake) camera. */
+  readonly camera: boolean;
+  /** Whether the browser has a position, which setPosition moves. */
+  readonly position: boolean;
   goto(url: string): Promise<void>;
   reload(): Promise<void>;
   /** The browser's own back (the toolbar's, not history.back() of the page). */
@@ -69,8 +73,8 @@ export interface Tab {
   click(query: Query): Promise<void>;
   /** The text of the document in the page's (single) frame, '' while it has none. */
   frameText(): Promise<string>;
-  /** Moves the device's position, where the driver can; false where it cannot. */
-  setPosition(latitude: number, longitude: number): Promise<boolean>;
+  /** Moves the device's position (where it has one). */
+  setPosition(latitude: number, longitude: number): Promise<void>;
   /** Console errors and uncaught exceptions so far, where the driver reports them. */
   errors(): string[] | null;
   screenshot(file: string): Promise<void>;

@@ -45,6 +45,10 @@ async function stopProcess(child: ChildProcess) {
 
 class WebKitTab implements Tab {
   readonly engine = 'webkit';
+  readonly camera = false;
+  // WebKitWebDriver has no command for the position, and the browser's own position never
+  // answers under automation.
+  readonly position = false;
 
   constructor(private readonly driver: WebDriver) {}
 
@@ -94,10 +98,8 @@ class WebKitTab implements Tab {
     }
   }
 
-  // WebKitWebDriver has no command for the position, and the browser's own position never
-  // answers under automation: the find is left to Firefox.
   async setPosition() {
-    return false;
+    throw new Error('WebKit has no position here');
   }
 
   // Nor does it report the console.
