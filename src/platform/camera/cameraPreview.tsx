@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CameraController } from './cameraController';
+import { frameScanner } from './frameScanner';
 import { useObservable } from './observable';
 import { appliedTorch } from './torchSupport';
 import { prepareCodeReader } from './zxing';
@@ -40,6 +41,15 @@ export function CameraPreview({ controller }: { controller: CameraController }) 
     if (running) controller.reportTorch(appliedTorch(host.current, torch));
   }, [controller, running, torch]);
 
+  useEffect(() => {
+    if (!running || !frameScanner.scansFrames) return;
+    return frameScanner.scan(
+      host.current,
+      (code) => controller.reportDetection(code),
+      (error) => controller.reportError(error),
+    );
+  }, [controller, running]);
+
   return (
     <View ref={host} style={styles.black} testID="camera-preview">
       {running ? (
@@ -48,8 +58,11 @@ export function CameraPreview({ controller }: { controller: CameraController }) 
           facing="back"
           enableTorch={torch}
           barcodeScannerSettings={{ barcodeTypes: ALL_BARCODE_TYPES }}
-          onBarcodeScanned={(result: BarcodeScanningResult) =>
-            controller.reportDetection({ text: result.data ? result.data : null })
+          onBarcodeScanned={
+            frameScanner.scansFrames
+              ? undefined
+              : (result: BarcodeScanningResult) =>
+                  controller.reportDetection({ text: result.data ? result.data : null })
           }
           onMountError={(event) => controller.reportError(event.message)}
         />

@@ -5,3 +5,18 @@ export interface CameraPermission {
   /** Resolves true when the camera may be used; asks the user if that is not settled yet. */
   request(): Promise<boolean>;
 }
+
+/** Reads codes off the camera's picture where the camera view does not do so itself. */
+export interface FrameScanner {
+  /** True where `scan` reads the codes and the camera view's own reading stays off. */
+  scansFrames: boolean;
+  /**
+   * Reads the frames of the video inside `host` until the returned stop is called; each code
+   * goes to `onCode`, failures to `onError`.
+   */
+  scan(
+    host: unknown,
+    onCode: (code: DetectedCode) => void,
+    onError: (error: unknown) => void,
+  ): () => void;
+}
