@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import ports from '../ports.cjs';
+import { showCode } from './camera';
 import {
   button,
   clearReplies,
@@ -169,6 +170,23 @@ export function roads(name: string, start: () => Promise<Engine>): void {
       await visible(tab, text(EMPTY));
     });
 
+    road("a place's QR code opens its web page; back returns to the scanner", async (tab) => {
+      await openApp(tab);
+      await showCode(tab, `${contentBaseUrl}/Marktplatz`);
+      await tapTab(tab, 'QR');
+      await visible(tab, { role: 'heading', name: 'Marktplatz' }, 20_000);
+      assert.equal(
+        await tab.run(() => document.querySelector('iframe')?.getAttribute('src')),
+        `${contentBaseUrl}/places/marktplatz.html`,
+      );
+      await tab.click(ARROW);
+      await gone(tab, frame);
+      await visible(tab, text('QR Code scannen'));
+      // The code still in front of the camera was the last one read: it opens nothing again.
+      await pause(2000);
+      assert.equal(await tab.count(frame), 0);
+    });
+
     road(
       'a find: too far first, then within 100 m; the find is listed after a reload',
       async (tab) => {
@@ -285,11 +303,12 @@ export function roads(name: string, start: () => Promise<Engine>): void {
           await visible(tab, tabBar('Rätsel'));
           const settled = async () => {
             const now = await historyState(tab);
-            return now.href === start.href && now.index === start.index && !now.ownEntry;
+            if (now.href === start.href && now.index === start.index && !now.ownEntry) return true;
+            throw new Error(`on ${JSON.stringify(now)}, opened from ${JSON.stringify(start)}`);
           };
           await until('the entry the page was opened from', settled);
           await pause(500);
-          assert.ok(await settled(), 'the tab stays on the entry the page was opened from');
+          await settled(); // and stays there
           assert.equal(await shownPicture(tab), shown);
 
           // One more back leaves the app for the page before it.

@@ -45,7 +45,7 @@ async function stopProcess(child: ChildProcess) {
 
 class WebKitTab implements Tab {
   readonly engine = 'webkit';
-  readonly camera = false;
+  readonly camera = true; // WebKit's own mock camera
   // WebKitWebDriver has no command for the position, and the browser's own position never
   // answers under automation.
   readonly position = false;
@@ -122,7 +122,10 @@ async function session(): Promise<WebDriver> {
     .usingServer(`http://127.0.0.1:${DRIVER_PORT}`)
     .withCapabilities({
       browserName: 'MiniBrowser',
-      'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] },
+      'webkitgtk:browserOptions': {
+        binary: MINIBROWSER,
+        args: ['--automation', '--enable-mock-capture-devices=true'],
+      },
     })
     .build();
   await driver.manage().setTimeouts({ script: 15_000, pageLoad: 15_000 });
