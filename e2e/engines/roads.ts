@@ -136,9 +136,9 @@ export function roads(name: string, start: () => Promise<Engine>): void {
         return hosts.length > 0 ? hosts : null;
       });
       for (const host of tiles) assert.match(host, new RegExp(`^[abc]\\.${ports.tileHost}$`));
-      // A marker opens its place's web page.
-      await tab.click({ role: 'button', name: 'Rathaus' });
-      await visible(tab, { role: 'heading', name: 'Rathaus' });
+      // A marker opens its place's web page (one that no other marker covers).
+      await tab.click({ role: 'button', name: 'Schloss Wiskerode' });
+      await visible(tab, { role: 'heading', name: 'Schloss Wiskerode' });
       await tab.click(ARROW);
       await gone(tab, frame);
 
