@@ -16,8 +16,13 @@ const USAGE = `Aufruf: npm run content:landing -- <Ordner> [Optionen]
 function parse(argv) {
   const options = parseCommandLine(argv, { values: ['host', 'app-url'] });
   const appUrl = options['app-url'];
-  if (appUrl !== undefined && !/^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/.test(appUrl)) {
-    throw new UsageError(`--app-url braucht eine http(s)-Adresse ohne ? und #: ${appUrl}`);
+  // The web app is served at the root of its host and takes codes at /qr there.
+  const given = appUrl ?? process.env.EXPO_PUBLIC_APP_URL;
+  if (given && !/^https?:\/\/[^/?#\s"'<>\\]+\/?$/.test(given)) {
+    const name = appUrl === undefined ? 'EXPO_PUBLIC_APP_URL' : '--app-url';
+    throw new UsageError(
+      `${name} braucht die Adresse der Web-App ohne Pfad, z. B. https://app.wiskerode.de: ${given}`,
+    );
   }
   let folder;
   try {

@@ -33,9 +33,9 @@ describe('content:landing', () => {
     [[], 'https://wiskerode.de/', 'https://app.wiskerode.de'],
     [['--host', 'stadt.example'], 'https://stadt.example/', 'https://app.stadt.example'],
     [
-      ['--app-url', 'https://web.example/tour/'],
+      ['--app-url', 'https://web.example:8443/'],
       'https://wiskerode.de/',
-      'https://web.example/tour',
+      'https://web.example:8443',
     ],
   ])(
     'with %j: codes %s, web app %s',
@@ -51,15 +51,12 @@ describe('content:landing', () => {
     30_000,
   );
 
-  it('writes the web app address into the page as an attribute, never as markup', async () => {
-    expect((await run([folder, '--app-url', 'https://web.example/"><b>x'])).code).toBe(0);
-    expect(written('404.html')).toContain('href="https://web.example/&quot;&gt;&lt;b&gt;x"');
-  }, 30_000);
-
   it.each([
     ['no folder', []],
     ['a folder that is not there', ['does-not-exist']],
     ['an app address that is no web address', ['.', '--app-url', 'javascript:alert(1)']],
+    ['an app address with a path', ['.', '--app-url', 'https://web.example/tour']],
+    ['an app address with markup', ['.', '--app-url', 'https://web.example"><b>']],
     ['an unknown option', ['.', '--hots', 'x']],
   ])(
     'refuses %s with exit code 2',
