@@ -108,6 +108,12 @@ test('an unknown address: "Seite nicht gefunden" and the way to the app', async 
   const violations: string[] = [];
   expect(await openLanding(p, '/Nirgendwo', violations)).toBe(404);
   await expect(p.getByRole('heading', { name: 'Seite nicht gefunden' })).toBeVisible();
+  // serve.mjs sets the Google Play page only: the App Store gets no link.
+  await expect(p.getByRole('link', { name: 'Bei Google Play laden' })).toHaveAttribute(
+    'href',
+    /^https:\/\/play\.example\//,
+  );
+  await expect(p.getByRole('link', { name: 'Im App Store laden' })).toHaveCount(0);
   expect(violations).toEqual([]);
   await p.getByRole('link', { name: START }).click();
   await expect(p.getByRole('tab', { name: 'GPS' })).toBeVisible({ timeout: 15_000 });

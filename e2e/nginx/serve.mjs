@@ -26,6 +26,7 @@ const template = readFileSync(join(content, 'config.template.json'), 'utf8');
 writeFileSync(join(content, 'config.json'), template.replaceAll('{BASE}', contentBaseUrl));
 rmSync(join(content, 'config.template.json'));
 // The landing page for place codes, as the town writes it into its folder.
+const PLAY_STORE_URL = 'https://play.example/store/apps/details?id=de.wiskerode.app';
 execFileSync(
   process.execPath,
   [
@@ -34,7 +35,13 @@ execFileSync(
   ],
   {
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_PUBLIC_CONTENT_SCHEME: 'http' },
+    // One store page set and one not: the page links only what is set.
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_CONTENT_SCHEME: 'http',
+      EXPO_PUBLIC_APP_STORE_URL: '',
+      EXPO_PUBLIC_PLAY_STORE_URL: PLAY_STORE_URL,
+    },
   },
 );
 
