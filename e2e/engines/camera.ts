@@ -28,8 +28,10 @@ function installCodeCamera(size: number, modules: number[]) {
   };
   draw();
   setInterval(draw, 100);
-  // A new stream for every request: the permission check stops the tracks of the one it gets.
-  navigator.mediaDevices.getUserMedia = async () => canvas.captureStream(10);
+  // On the prototype: WebKit may drop navigator.mediaDevices's wrapper, with what was set on it,
+  // when nothing holds it. A new stream for every request, as the permission check stops the
+  // tracks of the one it gets.
+  MediaDevices.prototype.getUserMedia = async () => canvas.captureStream(10);
 }
 
 /** From now on the page's camera shows the QR code for `text`. */

@@ -188,6 +188,32 @@ export function roads(name: string, start: () => Promise<Engine>): void {
     });
 
     road(
+      'a place code opened as an address: the landing page hands it to the web app',
+      async (tab) => {
+        const title = 'Bürgerhaus am Anger';
+        const landing = `${contentBaseUrl}/${encodeURIComponent(title)}`;
+        await tab.goto(landing);
+        await visible(tab, { role: 'heading', name: title });
+        await tab.click({ role: 'link', name: 'Im Browser starten' });
+        // Over the QR page, the place's web page; the address has forgotten the code.
+        await visible(tab, { role: 'heading', name: title }, 15_000);
+        await until(
+          'the web page',
+          async () =>
+            (await tab.run(() => document.querySelector('iframe')?.getAttribute('src'))) ===
+            `${contentBaseUrl}/places/buergerhaus.html`,
+        );
+        assert.equal((await historyState(tab)).href, `${ports.appUrl}/`);
+        await tab.click(ARROW);
+        await gone(tab, frame);
+        await visible(tab, text('QR Code scannen'));
+        // Back leads to the landing page, not to the code again.
+        await tab.back();
+        await until('the landing page', async () => (await historyState(tab)).href === landing);
+      },
+    );
+
+    road(
       'a find: too far first, then within 100 m; the find is listed after a reload',
       async (tab) => {
         await reply(engine.name, '/config.json', { body: placesJson([MARKT, RATHAUS]) });

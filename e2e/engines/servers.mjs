@@ -2,10 +2,13 @@
 // server, and the content (e2e/fixtures over demo/content) behind a front that lets a test
 // give one engine's browser another answer for a path (an error status, a page of its own).
 // The browsers' drivers cannot answer requests themselves, as Playwright's route() does.
+// As the content host's nginx does, the front answers an address that is no file with the
+// landing page for place codes (npm run content:landing), keeping the 404.
 //   POST   /__engines/reply   {"engine", "path", "status", "type", "body", "delayMs"}
 //   DELETE /__engines/reply?engine=NAME   drops that engine's answers
 // A request belongs to the engine its User-Agent names, so both engines can run at once.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { createServer, request } from 'node:http';
 import { join } from 'node:path';
 
@@ -35,8 +38,26 @@ function readBody(req) {
   });
 }
 
-/** The content front on `port`, forwarding to the demo server on `upstreamPort`. */
-function contentFront(port, upstreamPort) {
+/** Writes the landing page into `folder` (under _wiskerode/) and returns the page. */
+function writeLanding(folder) {
+  mkdirSync(folder, { recursive: true });
+  const tool = join(here, '..', '..', 'scripts', 'content', 'landing.mjs');
+  execFileSync(
+    process.execPath,
+    ['--import', 'tsx', tool, folder, '--host', ports.contentHost, '--app-url', ports.appUrl],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...process.env, EXPO_PUBLIC_CONTENT_SCHEME: 'http' },
+    },
+  );
+  return readFileSync(join(folder, '_wiskerode', '404.html'));
+}
+
+/**
+ * The content front on `port`, forwarding to the demo server on `upstreamPort`; a GET the
+ * demo server has no file for gets `missingPage`.
+ */
+function contentFront(port, upstreamPort, missingPage) {
   /** engine -> path -> reply */
   const replies = new Map();
   const server = createServer(async (req, res) => {
@@ -77,6 +98,17 @@ function contentFront(port, upstreamPort) {
         headers: req.headers,
       },
       (answer) => {
+        if (answer.statusCode === 404 && req.method === 'GET') {
+          answer.resume();
+          res
+            .writeHead(404, {
+              'Content-Type': 'text/html; charset=utf-8',
+              'Access-Control-Allow-Origin': '*',
+              'Cache-Control': 'no-cache',
+            })
+            .end(missingPage);
+          return;
+        }
         res.writeHead(answer.statusCode ?? 502, answer.headers);
         answer.pipe(res);
       },
@@ -106,13 +138,15 @@ async function answering(url, limitMs) {
 
 /** Starts all three; `stop()` ends them. */
 export async function startServers() {
+  const landing = join(here, '..', '.out', `engines-${ports.ports.content}`, 'landing');
+  const missingPage = writeLanding(landing);
   const content = await startServer({
-    roots: [join(here, '..', 'fixtures'), join(here, '..', '..', 'demo', 'content')],
+    roots: [landing, join(here, '..', 'fixtures'), join(here, '..', '..', 'demo', 'content')],
     host: '127.0.0.1',
     port: 0,
     base: ports.contentBaseUrl,
   });
-  const front = await contentFront(ports.ports.content, content.address().port);
+  const front = await contentFront(ports.ports.content, content.address().port, missingPage);
   const app = await startServer({
     roots: [ports.buildDir],
     host: '127.0.0.1',
