@@ -74,3 +74,20 @@ export const historyState = (tab: Tab) =>
       (window as { navigation?: { currentEntry?: { index: number } } }).navigation?.currentEntry
         ?.index ?? null,
   }));
+
+export const EMPTY =
+  'Es wurden bislang keine Orte gefunden. Nutze den Rätsel-Modus um Wiskerode zu erkunden oder den GPS-Modus um bekannte Plätze zu sehen!';
+const PICTURE_LABEL = 'Suchbild: Welcher Ort ist das?';
+export const PICTURE: Query = { role: 'img', name: PICTURE_LABEL };
+export const ARROW: Query = { role: 'link', name: /^Zurück/ };
+
+/** The address of the quiz picture shown, once there is one and it has loaded. */
+export const shownPicture = (tab: Tab) =>
+  until('the quiz picture', () =>
+    tab.run((label: string) => {
+      const img = Array.from(document.querySelectorAll('img')).find(
+        (el) => el.getAttribute('aria-label') === label || el.alt === label,
+      );
+      return img?.complete && img.naturalWidth > 0 ? img.getAttribute('src') : null;
+    }, PICTURE_LABEL),
+  );
