@@ -125,6 +125,8 @@ export function DataItemWidget({ entries: initial }: { entries: readonly LocalPl
     }
     setEntries([]);
     setDialogOpen(false);
+    // The "dismissed" messages of earlier swipes are about entries the reset has taken too.
+    messenger.clear();
   };
 
   const onReset = () => {
@@ -141,7 +143,7 @@ export function DataItemWidget({ entries: initial }: { entries: readonly LocalPl
       actions={
         entries.length > 0 ? (
           <Appbar.Action
-            icon="restore"
+            icon="delete-sweep"
             color="#FFFFFF"
             onPress={onReset}
             accessibilityLabel="Alle Daten zurücksetzen"
