@@ -18,7 +18,7 @@ describe('location adapter on phones', () => {
   // Android's default would let a request open the "turn on location accuracy" dialogue.
   it.each<[string, () => Promise<unknown>]>([
     ['a position request', () => locationService.getCurrentPosition()],
-    ['a watch', () => locationService.watchPosition(() => undefined)],
+    ['a watch', () => locationService.watchPosition(() => undefined, undefined)],
   ])(
     'asks %s for the best accuracy, no distance filter, and no system dialogue',
     async (_, call) => {
