@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
@@ -38,17 +38,21 @@ const REMOVE_LABEL = 'Entfernen';
 /** Share of the row's width past which a released item is swiped away. */
 const DISMISS_THRESHOLD = 0.4;
 
-// Until the swipe's chunk is there (a moment, at the page's first visit) the rows show
-// without it.
+// Until the swipe's chunk is there (a moment, at the page's first visit), and when it cannot be
+// fetched, the rows show without it: their remove buttons still work.
 const gestures = () => import('../widgets/swipeable');
+const PlainRoot = ({ children }: { children?: ReactNode }) => (
+  <View style={styles.fill}>{children}</View>
+);
 const GestureRoot = lazyView(
   () => gestures().then((module) => module.GestureHandlerRootView),
-  ({ children }) => <View style={styles.fill}>{children}</View>,
+  PlainRoot,
+  PlainRoot,
 );
-const Swipeable = lazyView(
-  () => gestures().then((module) => module.Swipeable),
-  ({ testID, children }) => <View testID={testID}>{children}</View>,
+const PlainRow = ({ testID, children }: { testID?: string; children?: ReactNode }) => (
+  <View testID={testID}>{children}</View>
 );
+const Swipeable = lazyView(() => gestures().then((module) => module.Swipeable), PlainRow, PlainRow);
 
 /** Starts the removal without waiting; a refusal only reaches the console. */
 function startRemoval(title: string): void {
