@@ -64,13 +64,44 @@ export class KeyValueFileStore {
   /** Changes memory at once; completes when a rewrite holding the change is done. */
   setItem(key: string, value: JsonValue): Promise<void> {
     assertWritableJson(value); // refuse what the file could not hold before anything changes
-    this.content.set(key, value);
-    return this.scheduleRewrite();
+    return this.change((content) => void content.set(key, value));
   }
 
   deleteItem(key: string): Promise<void> {
-    this.content.delete(key);
+    return this.change((content) => void content.delete(key));
+  }
+
+  /**
+   * Applies `edit` to a copy of the content, which then becomes the content; when `edit`
+   * throws, nothing changes. Where another program shares the file (other tabs, on the web),
+   * the copy is taken from the file as it is at this moment and written back in the same
+   * step, so no interleaving of the two loses a change; when that write fails (a full
+   * storage) the content is the file's and the error is thrown. Elsewhere the file is
+   * rewritten in the background, and the promise completes when that rewrite is done.
+   */
+  change(edit: (content: Map<string, JsonValue>) => void): Promise<void> {
+    const directory = this.directory;
+    if (this.backend.updateInPlace && directory !== null) {
+      let next: Map<string, JsonValue> | null = null;
+      this.backend.updateInPlace(directory, this.name, (bytes) => {
+        const current = bytes === null ? null : objectIn(bytes);
+        // Not a complete object (nothing there, or a foreign write): ours is the newest.
+        if (current) this.content = current;
+        next = this.edited(edit);
+        return new TextEncoder().encode(stringifyJson(next));
+      });
+      this.content = next!;
+      return Promise.resolve();
+    }
+    this.content = this.edited(edit);
     return this.scheduleRewrite();
+  }
+
+  private edited(edit: (content: Map<string, JsonValue>) => void): Map<string, JsonValue> {
+    const copy = new Map(this.content);
+    edit(copy);
+    copy.forEach(assertWritableJson);
+    return copy;
   }
 
   /** Completes when loading and every rewrite started so far have ended, successful or not. */
@@ -101,12 +132,8 @@ export class KeyValueFileStore {
    * rewrite it starts run in one go, with no rewrite of this store's own left to carry.
    */
   private takeOthersContent(bytes: Uint8Array): void {
-    try {
-      const parsed = parseJson(decodeUtf8(bytes));
-      if (isJsonObject(parsed)) this.content = new Map(parsed);
-    } catch {
-      // Not a complete object: keep ours; our next rewrite replaces it.
-    }
+    // Not a complete object: keep ours; our next rewrite replaces it.
+    this.content = objectIn(bytes) ?? this.content;
   }
 
   private async loadContent(directory: string): Promise<Map<string, JsonValue>> {
@@ -125,6 +152,11 @@ export class KeyValueFileStore {
       await this.writeFile(directory, EMPTY_OBJECT);
       return new Map();
     }
+    // Where the file is written in place, a temporary copy beside a complete file is a
+    // leftover (of a move that found the storage full) that only takes up room.
+    if (this.backend.updateInPlace) {
+      await this.backend.remove(directory, tempName(this.name)).catch(() => undefined);
+    }
     const parsed = parseJson(decodeUtf8(bytes));
     if (isJsonObject(parsed)) return new Map(parsed);
     this.problem = new TypeError(`${this.name} does not hold a JSON object`);
@@ -133,14 +165,7 @@ export class KeyValueFileStore {
 
   private async readCompleteTemp(directory: string): Promise<Map<string, JsonValue> | null> {
     const bytes = await this.backend.read(directory, tempName(this.name));
-    if (bytes === null) return null;
-    try {
-      // A torn write is a strict prefix of an object's text, which never parses as an object.
-      const parsed = parseJson(decodeUtf8(bytes));
-      return isJsonObject(parsed) ? new Map(parsed) : null;
-    } catch {
-      return null;
-    }
+    return bytes === null ? null : objectIn(bytes);
   }
 
   /** Puts the temporary file, the newest complete copy, back under the store's name. */
@@ -156,6 +181,8 @@ export class KeyValueFileStore {
   }
 
   private async writeFile(directory: string, bytes: Uint8Array): Promise<void> {
+    if (this.backend.updateInPlace)
+      return this.backend.updateInPlace(directory, this.name, () => bytes);
     // Writing the temporary file while it may be the only complete copy would put that copy
     // at the mercy of the next crash. Until it is back under the store's name, a rewrite
     // fails and the change waits in memory for the next one.
@@ -189,6 +216,19 @@ export class KeyValueFileStore {
     this.pending = rewrite;
     this.latest = rewrite.catch(() => undefined);
     return rewrite;
+  }
+}
+
+/**
+ * The object a file holds, or null for anything else. A torn write is a strict prefix of an
+ * object's text, which never parses as an object.
+ */
+function objectIn(bytes: Uint8Array): Map<string, JsonValue> | null {
+  try {
+    const parsed = parseJson(decodeUtf8(bytes));
+    return isJsonObject(parsed) ? new Map(parsed) : null;
+  } catch {
+    return null;
   }
 }
 
