@@ -72,16 +72,20 @@ test('two tabs that press "Gefunden!" at the same instant both keep their find, 
   const two = await context.newPage();
   const lost: number[] = [];
   for (let round = 0; round < 20; round += 1) {
-    if (round > 0) await one.evaluate(() => localStorage.clear());
+    if (round > 0) {
+      // The other tab goes first, so that it has no last moment's find to make again.
+      await two.goto('about:blank');
+      await one.evaluate(() => localStorage.clear());
+    }
     for (const p of [one, two]) {
       await routeConfig(p, { body: placesJson(pair) });
       await openApp(p);
       await tapTab(p, 'Rätsel');
     }
     // Each tab shows another of the two places.
-    while ((await shown(one)) === (await shown(two))) {
-      await button(two, 'Zufälliges Folgebild').click();
-    }
+    const inOne = await shown(one);
+    if ((await shown(two)) === inOne) await button(two, 'Zufälliges Folgebild').click();
+    await expect.poll(() => shown(two)).not.toBe(inOne);
     const at = await one.evaluate(() => Date.now() + 300);
     await Promise.all(
       [one, two].map((p) =>
@@ -98,8 +102,13 @@ test('two tabs that press "Gefunden!" at the same instant both keep their find, 
       .toBeGreaterThan(0);
     // Both writes are in, however they interleaved.
     await one.waitForTimeout(500);
-    const found = ((await stored(one)).places_found ?? []) as string[];
+    const found = ((await stored(two)).places_found ?? []) as string[];
     if (found.length !== 2) lost.push(round);
   }
   expect(lost).toEqual([]);
+  // And the tabs agree with the storage.
+  for (const p of [one, two]) {
+    await tapTab(p, 'Daten');
+    for (const { title } of pair) await expect(p.getByTestId(`data-item-${title}`)).toBeVisible();
+  }
 });

@@ -88,6 +88,39 @@ describe('the web file backend', () => {
     expect(two.getItem('found')).toEqual(['A', 'B']);
   });
 
+  it("makes its last moment's find again over another tab's write that had not seen it", async () => {
+    const storage = new MemoryStorage();
+    installStorage(storage);
+    const events = new EventTarget();
+    const global = globalThis as unknown as Record<string, unknown>;
+    const saved = { add: global.addEventListener, remove: global.removeEventListener };
+    global.addEventListener = events.addEventListener.bind(events);
+    global.removeEventListener = events.removeEventListener.bind(events);
+    try {
+      resetPlacesStoreForTesting(fileBackend);
+      await addToPlacesFound('A', 3);
+      // The other tab wrote from its copy without A, and the browser tells this tab late.
+      const theirs = '{"places_found":["B"],"place_B_distance_found":4.0}';
+      storage.setItem(NAME, theirs);
+      const told = Object.assign(new Event('storage'), {
+        key: NAME,
+        newValue: theirs,
+        storageArea: storage,
+      });
+      events.dispatchEvent(told);
+      const both =
+        '{"places_found":["B","A"],"place_B_distance_found":4.0,"place_A_distance_found":3.0}';
+      expect(storage.getItem(NAME)).toBe(both);
+      // Told of the merged content in turn, it has nothing more to add.
+      events.dispatchEvent(Object.assign(told, { newValue: both }));
+      expect(storage.getItem(NAME)).toBe(both);
+      expect((await localPlaceFoundEntries()).map((e) => e.title)).toEqual(['B', 'A']);
+    } finally {
+      global.addEventListener = saved.add;
+      global.removeEventListener = saved.remove;
+    }
+  });
+
   it('fails a find that a full storage cannot keep, and does not list it', async () => {
     const before = '{"places_found":["A"],"place_A_distance_found":3.0}';
     const storage = new MemoryStorage(NAME.length + before.length + 20);

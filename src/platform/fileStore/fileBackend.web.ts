@@ -53,6 +53,7 @@ export const fileBackend = {
     const store = requireStorage();
     const text = store.getItem(name);
     const next = edit(text === null ? null : new TextEncoder().encode(text));
+    if (next === null) return;
     try {
       store.setItem(name, new TextDecoder('utf-8', { fatal: true }).decode(next));
     } catch (error) {

@@ -8,6 +8,14 @@ import {
 import { fileBackend } from './fileBackend';
 import type { FileBackend } from './types';
 
+type Edit = (content: Map<string, JsonValue>) => void;
+
+/**
+ * How long another tab's write can have missed one of ours: the browser hands a write to the
+ * other tabs within milliseconds; a person cannot undo a find in another tab this fast.
+ */
+const MERGE_WINDOW_MS = 1000;
+
 /** The temporary file sits next to the store's file so that moving it over is a rename. */
 export const tempName = (name: string) => `${name}.tmp`;
 
@@ -42,6 +50,8 @@ export class KeyValueFileStore {
    * before anything writes it again.
    */
   private tempHoldsNewest = false;
+  /** This store's changes of the last moments, which another tab's write may have missed. */
+  private recentEdits: { edit: Edit; at: number }[] = [];
 
   constructor(
     readonly name: string,
@@ -79,25 +89,33 @@ export class KeyValueFileStore {
    * storage) the content is the file's and the error is thrown. Elsewhere the file is
    * rewritten in the background, and the promise completes when that rewrite is done.
    */
-  change(edit: (content: Map<string, JsonValue>) => void): Promise<void> {
+  change(edit: Edit): Promise<void> {
     const directory = this.directory;
     if (this.backend.updateInPlace && directory !== null) {
-      let next: Map<string, JsonValue> | null = null;
-      this.backend.updateInPlace(directory, this.name, (bytes) => {
-        const current = bytes === null ? null : objectIn(bytes);
-        // Not a complete object (nothing there, or a foreign write): ours is the newest.
-        if (current) this.content = current;
-        next = this.edited(edit);
-        return new TextEncoder().encode(stringifyJson(next));
-      });
-      this.content = next!;
+      this.changeInPlace(directory, edit);
+      this.recentEdits.push({ edit, at: Date.now() });
       return Promise.resolve();
     }
     this.content = this.edited(edit);
     return this.scheduleRewrite();
   }
 
-  private edited(edit: (content: Map<string, JsonValue>) => void): Map<string, JsonValue> {
+  /** Read, edit and write in one step; a change that changes nothing writes nothing. */
+  private changeInPlace(directory: string, edit: Edit): void {
+    let next: Map<string, JsonValue> | null = null;
+    this.backend.updateInPlace!(directory, this.name, (bytes) => {
+      const current = bytes === null ? null : objectIn(bytes);
+      // Not a complete object (nothing there, or a foreign write): ours is the newest.
+      if (current) this.content = current;
+      const before = stringifyJson(this.content);
+      next = this.edited(edit);
+      const text = stringifyJson(next);
+      return bytes !== null && text === before ? null : new TextEncoder().encode(text);
+    });
+    this.content = next!;
+  }
+
+  private edited(edit: Edit): Map<string, JsonValue> {
     const copy = new Map(this.content);
     edit(copy);
     copy.forEach(assertWritableJson);
@@ -134,6 +152,21 @@ export class KeyValueFileStore {
   private takeOthersContent(bytes: Uint8Array): void {
     // Not a complete object: keep ours; our next rewrite replaces it.
     this.content = objectIn(bytes) ?? this.content;
+    const directory = this.directory;
+    if (!this.backend.updateInPlace || directory === null) return;
+    // Each tab reads its own cached copy of the storage, and the other tab's write reaches it
+    // a few milliseconds late: a write made in that moment may have gone over one of ours.
+    // Our changes of the last moment are made again on what the other tab wrote; one that is
+    // already in (the place already found, or no longer there) refuses and writes nothing.
+    const since = Date.now() - MERGE_WINDOW_MS;
+    this.recentEdits = this.recentEdits.filter(({ at }) => at >= since);
+    for (const { edit } of this.recentEdits) {
+      try {
+        this.changeInPlace(directory, edit);
+      } catch {
+        // Already in, or not possible any more: the other tab's content stands.
+      }
+    }
   }
 
   private async loadContent(directory: string): Promise<Map<string, JsonValue>> {

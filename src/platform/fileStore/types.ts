@@ -26,14 +26,15 @@ export interface FileBackend {
   /**
    * Where another program may replace the file at any moment (another tab of the web app):
    * reads the file, hands its content (null when there is none) to `edit` and writes what
-   * `edit` returns over it, all in one synchronous step, so no change of the other program's
-   * can fall in between. The write replaces the file whole or not at all; a full storage
-   * throws a `StorageFullError`.
+   * `edit` returns over it (nothing for null), all in one synchronous step. The write replaces
+   * the file whole or not at all; a full storage throws a `StorageFullError`. Another program
+   * may still have written a moment before from a copy that had not seen this one's last
+   * write; `watchOthers` then reports that write.
    */
   updateInPlace?(
     directory: string,
     name: string,
-    edit: (bytes: Uint8Array | null) => Uint8Array,
+    edit: (bytes: Uint8Array | null) => Uint8Array | null,
   ): void;
 }
 
