@@ -22,6 +22,7 @@ import type { KindedNumber } from '../functions/numbers';
 import { ACCESSIBLE_GREY, ACCESSIBLE_RED } from '../widgets/colors';
 import { lazyView } from '../widgets/lazyView';
 import { SHORT_MESSAGE_MS, useMessenger } from '../widgets/messageBar';
+import { iconTouchTarget } from '../widgets/touchTarget';
 import { ModalDialog } from '../widgets/modalDialog';
 import { NoMorePlacesFoundWidget } from '../widgets/noMorePlacesFoundWidgets';
 import { PageScaffold } from '../widgets/topBar';
@@ -150,6 +151,7 @@ export function DataItemWidget({ entries: initial }: { entries: readonly LocalPl
             icon="delete-sweep"
             color="#FFFFFF"
             onPress={onReset}
+            style={iconTouchTarget}
             accessibilityLabel="Alle Daten zurücksetzen"
             testID="data-reset"
           />
@@ -256,6 +258,7 @@ function DataItem({
           icon="delete"
           iconColor={ACCESSIBLE_GREY}
           onPress={() => onDismiss(entry.title)}
+          style={iconTouchTarget}
           accessibilityLabel={`${REMOVE_LABEL}: ${entry.title}`}
           testID={`data-remove-${entry.title}`}
         />

@@ -7,6 +7,7 @@ import type { CameraController } from '../platform/camera/cameraController';
 import { useObservable } from '../platform/camera/observable';
 import { LoadFailedMessage, lazyView, loadWhenIdle } from './lazyView';
 import { PageScaffold } from './topBar';
+import { iconTouchTarget } from './touchTarget';
 import { errorText } from '../functions/errorFunctions';
 import { AppIcon } from '../platform/icons';
 
@@ -103,7 +104,12 @@ export class QrCodeScannerWidget extends Component<Props> {
         dark
         leading={
           onBack ? (
-            <Appbar.BackAction onPress={onBack} color="#FFFFFF" accessibilityLabel="Zurück" />
+            <Appbar.BackAction
+              onPress={onBack}
+              color="#FFFFFF"
+              style={iconTouchTarget}
+              accessibilityLabel="Zurück"
+            />
           ) : undefined
         }
         actions={<TorchButton controller={cameraController} />}

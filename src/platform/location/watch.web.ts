@@ -5,8 +5,8 @@ import type { watchLocation as nativeWatch } from './watch';
 /**
  * Position updates straight from the browser. expo-location's web watch reports each fix
  * under the browser's watch id but looks its callback up under an id it counts itself; the two
- * part as soon as the page has used a browser watch id elsewhere (starting the camera does),
- * and the watch then drops the first fix and clears itself.
+ * part as soon as the browser's count has moved on without it (a visit of the QR page moves
+ * it), and the watch then drops the first fix and clears itself.
  */
 export const watchLocation: typeof nativeWatch = async (
   _Location,
