@@ -58,7 +58,7 @@ export function lazyView<P extends object>(
 
   function Lazy(props: P) {
     const [component, setComponent] = useState(() => loaded);
-    // Counts the failed tries; each change starts the next one.
+    // The failed tries so far, and the tries asked for by the connection coming back.
     const [failures, setFailures] = useState(0);
     const [retries, setRetries] = useState(0);
     useEffect(() => {
