@@ -30,7 +30,7 @@ describe('placeNameFromCode', () => {
     ['white space kept', `${P} Alte Mühle `, ' Alte Mühle '],
     ['umlauts and a blank', `${P}Bürgerhaus am Anger`, 'Bürgerhaus am Anger'],
   ])('%s', (_case, code, expected) => {
-    expect(placeNameFromCode(code)).toBe(expected);
+    expect(placeNameFromCode(code, P)).toBe(expected);
   });
 });
 
