@@ -1,6 +1,7 @@
-import { execFile } from 'node:child_process';
+import { execFile, execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createHttpsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -19,10 +20,11 @@ type Finding = { index?: number; key?: string; title?: string; message: string; 
 type Report = { errors: Finding[]; warnings: Finding[]; places: number; starts: boolean };
 type Run = { code: number; stdout: string; stderr: string; ms: number };
 
-function node(args: string[], timeout = 40_000): Promise<Run> {
+function node(args: string[], env: Record<string, string> = {}): Promise<Run> {
   const started = Date.now();
+  const options = { cwd: root, timeout: 40_000, env: { ...process.env, ...env } };
   return new Promise((resolve) => {
-    execFile('node', args, { cwd: root, timeout }, (error, stdout, stderr) =>
+    execFile('node', args, options, (error, stdout, stderr) =>
       resolve({ code: error ? Number(error.code) : 0, stdout, stderr, ms: Date.now() - started }),
     );
   });
@@ -397,6 +399,56 @@ describe('content:check on a URL', () => {
         'Bild wird von der Content-Security-Policy der Web-App (img-src) blockiert',
       ],
     ]);
+  });
+});
+
+describe('content:check on a server with a certificate of its own', () => {
+  let server: Server;
+  let base = '';
+  let cert = '';
+  beforeAll(async () => {
+    const dir = join(tmp, 'tls');
+    mkdirSync(dir, { recursive: true });
+    cert = join(dir, 'cert.pem');
+    const key = join(dir, 'key.pem');
+    execFileSync(
+      'openssl',
+      [
+        'req',
+        '-x509',
+        '-newkey',
+        'rsa:2048',
+        '-nodes',
+        '-days',
+        '1',
+        '-subj',
+        '/CN=127.0.0.1',
+        '-addext',
+        'subjectAltName=IP:127.0.0.1',
+        '-keyout',
+        key,
+        '-out',
+        cert,
+      ],
+      { stdio: 'ignore' },
+    );
+    server = createHttpsServer({ key: readFileSync(key), cert: readFileSync(cert) }, (_req, res) =>
+      res
+        .writeHead(200, { 'Content-Type': 'application/json; charset=utf-8' })
+        .end(JSON.stringify([{ title: 'Ort', ...at }])),
+    );
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `https://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => server.close(resolve)));
+
+  it('names NODE_EXTRA_CA_CERTS, and reads the document with it', async () => {
+    const refused = await run('--json', base);
+    expect(JSON.parse(refused.stdout).errors[0].message).toContain('NODE_EXTRA_CA_CERTS=');
+    const trusted = await node([join(__dirname, 'check.mjs'), '--json', base], {
+      NODE_EXTRA_CA_CERTS: cert,
+    });
+    expect(JSON.parse(trusted.stdout)).toMatchObject({ errors: [], places: 1 });
   });
 });
 
