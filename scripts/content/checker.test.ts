@@ -228,6 +228,15 @@ describe('content:check against the 20 MB limit of the app', () => {
   });
   afterAll(() => new Promise((resolve) => server.close(resolve)));
 
+  it("gives the app's own load the same verdict", async () => {
+    const result = await netScript(`
+      const { loadPlacesAsTheApp } = await import('./scripts/content/appModules.mjs');
+      const error = await loadPlacesAsTheApp({ host: '${new URL(base).host}', scheme: 'http' }).catch((e) => e);
+      console.log(JSON.stringify({ message: error.message }));
+    `);
+    expect(result.message).toBe(`Response too large: more than 20 MB from ${base}/config.json`);
+  });
+
   it.each([
     ['a folder', () => join(tmp, 'huge')],
     ['a file', () => join(tmp, 'huge/config.json')],
