@@ -283,8 +283,7 @@ describe('content:check on a URL', () => {
         const places = Array.from({ length: 12 }, (_, i) => ({
           title: `Ort ${i}`,
           link: `${base}/page.html`,
-          image:
-            i === 0 ? `${base}/missing.png` : i === 2 ? `${base}/fake.png` : `${base}/picture.png`,
+          image: `${base}/${['missing', 'picture', 'fake', 'big'][i] ?? 'picture'}.png`,
           gps: 'yes',
           category: i === 1 ? 'wrong' : 'ok',
           ...at,
@@ -294,6 +293,9 @@ describe('content:check on a URL', () => {
         res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8' }).end('<p>');
       } else if (req.url === '/picture.png' || req.url === '/graphics/ok.png') {
         res.writeHead(200, { 'Content-Type': 'image/png' }).end(PNG);
+      } else if (req.url === '/big.png') {
+        res.writeHead(200, { 'Content-Type': 'image/png' });
+        res.end(Buffer.concat([PNG, Buffer.alloc(2 * 1024 * 1024)]));
       } else if (req.url === '/fake.png') {
         res.writeHead(200, { 'Content-Type': 'image/png' }).end('<html>');
       } else if (req.url === '/graphics/wrong.png' || req.url === '/graphics/not-found.png') {
@@ -309,6 +311,7 @@ describe('content:check on a URL', () => {
       'nicht komprimiert',
       'Bild antwortet mit Status 404',
       `Bild ist kein gültiges PNG-, JPEG- oder WebP-Bild: ${base}/fake.png`,
+      `Bild ist größer als 1 MB: Besucher laden es über das Mobilfunknetz`,
       `Markerbild hat den Typ „text/html“: ${base}/graphics/wrong.png`,
     ]) {
       expect(messages).toContain(text);
