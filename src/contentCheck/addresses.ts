@@ -94,7 +94,7 @@ export function pictureFormat(head: Uint8Array): PictureFormat | null {
   return null;
 }
 
-/** What is wrong with a picture of `size` bytes (null: size not judged) that starts with `head`, or null. */
+/** What is wrong with a picture, by its first bytes and its size (null: not judged). */
 export function pictureProblem(
   kind: AddressKind,
   head: Uint8Array,
