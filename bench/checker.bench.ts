@@ -90,7 +90,8 @@ describe('content:check against hostile servers', () => {
     );
     const seconds = ((performance.now() - start) / 1000).toFixed(1);
     const peak = /(\d+)\s*$/.exec(stderr)?.[1];
-    const verdict = stdout.split('\n').find((line) => /^(FEHLER|WARNUNG)/.test(line)) ?? '';
+    const lines = stdout.split('\n');
+    const verdict = lines.find((l) => /^FEHLER|nicht geprüft/.test(l)) ?? lines.at(-1) ?? '';
     console.log(
       `${label}: ${seconds} s, peak ${peak ? `${Math.round(Number(peak) / 1024)} MB` : '?'}; ${verdict.slice(0, 110)}`,
     );
