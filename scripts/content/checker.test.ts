@@ -9,6 +9,9 @@ import { gzipSync } from 'node:zlib';
 
 import { parsePlaces } from '../../src/functions/placeDocument';
 
+// Each case runs the tool in a Node process of its own, which takes a while on a busy machine.
+jest.setTimeout(60_000);
+
 const root = join(__dirname, '../..');
 const testdata = join(__dirname, 'testdata');
 const at = { lat: '51.0412', long: '9.8763' };
