@@ -106,7 +106,14 @@ export function readDocumentFile(source) {
   const size = statSync(source.file).size;
   const tooLarge = rules.sizeFinding(size, content);
   if (tooLarge) return { findings: [tooLarge] };
-  let bytes = readFileSync(source.file);
+  let bytes;
+  try {
+    bytes = readFileSync(source.file);
+  } catch (error) {
+    return {
+      findings: [finding('error', `Die Datei ist nicht lesbar (${error.code ?? error.message})`)],
+    };
+  }
   // The demo server's template: {BASE} stands for the server's own address (plain ASCII,
   // so the bytes around it stay as they are).
   if (basename(source.file) === 'config.template.json') {
