@@ -6,8 +6,13 @@ import { register as registerEsm } from 'tsx/esm/api';
 registerEsm();
 registerCjs();
 
-// The project's TypeScript is CommonJS to Node: its exports arrive as the default export.
-const load = async (path) => (await import(path)).default;
+// Loaded as CommonJS (the package has no "type": "module"), a module's exports arrive as
+// its default export; under `node --import tsx` they arrive by name.
+async function load(path) {
+  const module = await import(path);
+  const keys = Object.keys(module);
+  return keys.length === 1 && typeof module.default === 'object' ? module.default : module;
+}
 
 export const rules = await load('../../src/contentCheck/index.ts');
 export const addressRules = await load('../../src/contentCheck/addresses.ts');

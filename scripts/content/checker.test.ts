@@ -102,6 +102,15 @@ describe('content:check on a folder', () => {
     );
   });
 
+  it('runs the same under node --import tsx, as the other town tools do', async () => {
+    const demo = join(root, 'demo/content');
+    const { code, stdout } = await node(['--import', 'tsx', join(__dirname, 'check.mjs'), demo]);
+    expect([code, stdout.split('\n').at(-2)]).toEqual([
+      0,
+      'Ergebnis: 10 Orte, 0 Fehler, 1 Warnungen. Die App startet.',
+    ]);
+  });
+
   it('passes the demo tour; --strict counts its one warning', async () => {
     const demo = join(root, 'demo/content');
     const plain = await check(demo);
