@@ -42,7 +42,7 @@ export async function checkContent(arg, options = {}) {
  * the content server's addresses (`checkLinks: false` leaves out the addresses).
  */
 export async function inspectContent(arg, { host, origin, progress, checkLinks = true } = {}) {
-  const source = resolveSource(arg, { host });
+  const source = await resolveSource(arg, { host });
   const content = rules.contentOf(source.settings);
   const app = { config: content };
   const report = {

@@ -47,7 +47,7 @@ function parseAddress(arg) {
 }
 
 /** Where the document comes from, and the content server the app is built for. */
-export function resolveSource(arg, { host } = {}) {
+export async function resolveSource(arg, { host } = {}) {
   if (/^https?:/i.test(arg)) {
     const url = parseAddress(arg);
     const documentUrl = url.pathname === '/' ? new URL('/config.json', url).href : url.href;
@@ -57,7 +57,7 @@ export function resolveSource(arg, { host } = {}) {
   const path = resolve(arg);
   const stat = statSync(path, { throwIfNoEntry: false });
   if (!stat) throw new UsageError(`Nicht gefunden: ${arg}`);
-  const built = buildContentSettings();
+  const built = await buildContentSettings();
   const settings = host ? { host, scheme: built.scheme } : built;
   const folder = stat.isDirectory() ? path : dirname(path);
   const realFolder = realpathSync(folder);
