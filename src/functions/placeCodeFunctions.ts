@@ -1,11 +1,12 @@
-import { placeCodePrefix } from '../config';
+// `prefix` is the content server's address with a slash (the build's `placeCodePrefix`),
+// passed in so that the town's tools apply the same rule for any host.
 
 /**
  * The place name a place QR code carries, or null when the text is no place code.
  * The prefix must stand at the very start and occur exactly once; the rest is the name,
  * taken as it stands (nothing decoded, nothing trimmed).
  */
-export function placeNameFromCode(code: string, prefix: string = placeCodePrefix): string | null {
+export function placeNameFromCode(code: string, prefix: string): string | null {
   if (!code.startsWith(prefix)) return null;
   const pieces = code.split(prefix);
   if (pieces.length !== 2) return null;
