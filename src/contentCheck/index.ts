@@ -87,6 +87,26 @@ export function checkDocumentText(text: string, options: TextOptions): ContentCh
   return done({ findings, elementLines: lines, elementCount: document.length, places });
 }
 
+/**
+ * The error for a document past the app's size limit, or null within it; `size` null stands
+ * for a download that was stopped at the limit.
+ */
+export function sizeFinding(size: number | null, content: ContentAddresses): Finding | null {
+  if (size !== null && size <= CONTENT_MAX_BYTES) return null;
+  const limit = `${CONTENT_MAX_BYTES / 1024 / 1024} MB`;
+  const megabytes = size === null ? '' : (size / 1024 / 1024).toFixed(1).replace('.', ',');
+  const url = `${content.contentBaseUrl}/config.json`;
+  return {
+    severity: 'error',
+    message:
+      size === null
+        ? `Das Dokument ist größer als ${limit}; die App lädt höchstens ${limit}`
+        : `Das Dokument ist ${megabytes} MB groß; die App lädt höchstens ${limit}`,
+    appText: `Fehler: ${new ResponseTooLargeError(url, CONTENT_MAX_BYTES).message}`,
+    fix: 'Das Dokument verkleinern: es enthält nur die Orte, Bilder liegen als eigene Dateien daneben.',
+  };
+}
+
 /** Line (1-based) of a byte offset, counting line feeds. */
 function byteLine(bytes: Uint8Array, offset: number): number {
   let line = 1;
@@ -128,15 +148,8 @@ export function checkDocumentBytes(bytes: Uint8Array, options: BytesOptions): Co
     content,
     starts: false,
   });
-  if (bytes.length > CONTENT_MAX_BYTES) {
-    const megabytes = (bytes.length / 1024 / 1024).toFixed(1).replace('.', ',');
-    return failed({
-      severity: 'error',
-      message: `Das Dokument ist ${megabytes} MB groß; die App lädt höchstens ${CONTENT_MAX_BYTES / 1024 / 1024} MB`,
-      appText: `Fehler: ${new ResponseTooLargeError(`${content.contentBaseUrl}/config.json`, CONTENT_MAX_BYTES).message}`,
-      fix: 'Das Dokument verkleinern: es enthält nur die Orte, Bilder liegen als eigene Dateien daneben.',
-    });
-  }
+  const tooLarge = sizeFinding(bytes.length, content);
+  if (tooLarge) return failed(tooLarge);
   const contentType =
     options.contentType === undefined ? 'application/json; charset=utf-8' : options.contentType;
   let text: string;

@@ -1,0 +1,24 @@
+// The app's own TypeScript, loaded into Node through tsx, so that the town's tools read the
+// content with exactly the rules the app applies.
+import { register as registerCjs } from 'tsx/cjs/api';
+import { register as registerEsm } from 'tsx/esm/api';
+
+registerEsm();
+registerCjs();
+
+// The project's TypeScript is CommonJS to Node: its exports arrive as the default export.
+const load = async (path) => (await import(path)).default;
+
+export const rules = await load('../../src/contentCheck/index.ts');
+export const addressRules = await load('../../src/contentCheck/addresses.ts');
+export const cspRules = await load('../../src/contentCheck/csp.ts');
+export const http = await load('../../src/platform/http/index.ts');
+export const placeDocument = await load('../../src/functions/placeDocument.ts');
+const appConfig = await load('../../app.config.ts');
+
+/** The content host and scheme a build gets from app.config.ts with the current environment. */
+export function buildContentSettings() {
+  const make = appConfig.default ?? appConfig;
+  const { contentHost, contentScheme } = make({ config: {} }).extra;
+  return { host: contentHost, scheme: contentScheme };
+}
