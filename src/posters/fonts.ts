@@ -20,11 +20,22 @@ export async function embedFont(document: PDFDocument, bytes: Uint8Array): Promi
   document.registerFontkit(fontkit);
   const pdf = await document.embedFont(bytes, { subset: true });
   const glyphs = fontkit.create(bytes);
+  // Widths grow with the size; laying out a text is what costs, and fitting asks for the same
+  // texts again and again.
+  const unitWidths = new Map<string, number>();
+  const unitWidth = (text: string) => {
+    let width = unitWidths.get(text);
+    if (width === undefined) {
+      width = pdf.widthOfTextAtSize(text, 1);
+      unitWidths.set(text, width);
+    }
+    return width;
+  };
   return {
     pdf,
     glyphs,
     metrics: {
-      measure: (text, size) => pdf.widthOfTextAtSize(text, size),
+      measure: (text, size) => unitWidth(text) * size,
       ascent: glyphs.ascent / glyphs.unitsPerEm,
       descent: -glyphs.descent / glyphs.unitsPerEm,
     },
