@@ -75,7 +75,7 @@ async function checkOne(entry, signal) {
   const type = String(reply.headers['content-type'] ?? '');
   if (!typeFits(entry.kind, type)) return `hat den Typ ${quoted(type || '(keiner)')}: ${reply.url}`;
   if (!picture) return null;
-  const size = reply.cut ? (reply.declaredLength ?? PICTURE_MAX_BYTES + 1) : reply.body.length;
+  const size = reply.cut ? (reply.declaredLength ?? Infinity) : reply.body.length;
   const problem = pictureProblem(
     entry.kind,
     reply.body.subarray(0, 16),

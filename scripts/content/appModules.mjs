@@ -14,6 +14,7 @@ export const addressRules = await load('../../src/contentCheck/addresses.ts');
 export const cspRules = await load('../../src/contentCheck/csp.ts');
 export const http = await load('../../src/platform/http/index.ts');
 export const placeDocument = await load('../../src/functions/placeDocument.ts');
+const textDecoding = await load('../../src/functions/textDecoding.ts');
 const appConfig = await load('../../app.config.ts');
 
 /** The content host and scheme a build gets from app.config.ts with the current environment. */
@@ -21,4 +22,15 @@ export function buildContentSettings() {
   const make = appConfig.default ?? appConfig;
   const { contentHost, contentScheme } = make({ config: {} }).extra;
   return { host: contentHost, scheme: contentScheme };
+}
+
+/**
+ * The app's own load of the document from the content server of `settings` ({ host, scheme }):
+ * its HTTP client, limits and charset rules; resolves with the places or rejects with the
+ * error the app would show.
+ */
+export function loadPlacesAsTheApp(settings) {
+  return placeDocument.fetchPlaces(http.httpClient, rules.contentOf(settings), (bytes, type) =>
+    textDecoding.decodeBodyWith(bytes, type, null),
+  );
 }

@@ -127,15 +127,15 @@ const CERTIFICATE_CODES = new Set([
   'ERR_TLS_CERT_ALTNAME_INVALID',
 ]);
 
-/** Why a request failed, in German. */
+/** Why a request failed, in German, as a phrase after its subject ("Das Bild …"). */
 export function failureText(error, deadlineMs) {
   if (error instanceof TimeoutError)
-    return `keine vollständige Antwort binnen ${deadlineMs / 1000} s`;
+    return `antwortet nicht vollständig binnen ${deadlineMs / 1000} s`;
   const code = error.code ?? error.cause?.code;
   if (CERTIFICATE_CODES.has(code)) {
-    return `nicht erreichbar: das Zertifikat des Servers wird nicht anerkannt (${code}); für ein eigenes oder Test-Zertifikat dessen CA-Datei mit NODE_EXTRA_CA_CERTS=/pfad/ca.pem angeben`;
+    return `ist nicht erreichbar: das Zertifikat des Servers wird nicht anerkannt (${code}); für ein eigenes oder Test-Zertifikat dessen CA-Datei mit NODE_EXTRA_CA_CERTS=/pfad/ca.pem angeben`;
   }
-  return `nicht erreichbar: ${error.message}${code && !error.message.includes(code) ? ` (${code})` : ''}`;
+  return `ist nicht erreichbar: ${error.message}${code && !error.message.includes(code) ? ` (${code})` : ''}`;
 }
 
 /**
@@ -165,7 +165,7 @@ export async function fetchDocument(source, { origin } = {}) {
     const timeout = error instanceof TimeoutError;
     add(
       'error',
-      `Das Inhaltsdokument ist ${failureText(error, DOCUMENT_DEADLINE_MS)}`,
+      `Das Inhaltsdokument ${failureText(error, DOCUMENT_DEADLINE_MS)}`,
       timeout
         ? {
             appText: `Fehler: ${new appHttp.TimeoutError(appUrl, rules.CONTENT_TIMEOUT_MS).message}`,

@@ -22,6 +22,7 @@ describe('pictureProblem', () => {
     ['an empty file', 'picture', bytes(), 0, /kein gültiges/],
     ['exactly 1 MB', 'picture', bytes(...png), PICTURE_MAX_BYTES, null],
     ['a 15 MB picture', 'picture', bytes(...png), 15 * 1024 * 1024, /15,0 MB groß/],
+    ['a download stopped past 1 MB', 'picture', bytes(...png), Infinity, /größer als 1 MB/],
     ['a JPEG as a marker', 'marker', bytes(0xff, 0xd8, 0xff, 0xe0), 1000, /kein gültiges PNG$/],
   ])('%s', (_case, kind, head, size, problem) => {
     const found = pictureProblem(kind, head, size);

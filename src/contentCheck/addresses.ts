@@ -94,7 +94,7 @@ export function pictureFormat(head: Uint8Array): PictureFormat | null {
   return null;
 }
 
-/** What is wrong with a picture of `size` bytes that starts with `head`, or null. */
+/** What is wrong with a picture, by its first bytes and its size (null: not judged). */
 export function pictureProblem(
   kind: AddressKind,
   head: Uint8Array,
@@ -108,8 +108,10 @@ export function pictureProblem(
       : 'ist kein gültiges PNG-, JPEG- oder WebP-Bild';
   }
   if (kind === 'picture' && size !== null && size > PICTURE_MAX_BYTES) {
+    // Infinity: a download stopped past the limit, of a size no header named.
     const mb = (size / 1024 / 1024).toFixed(1).replace('.', ',');
-    return `ist ${mb} MB groß: Besucher laden es über das Mobilfunknetz, bitte auf höchstens 1 MB verkleinern`;
+    const how = Number.isFinite(size) ? `ist ${mb} MB groß` : 'ist größer als 1 MB';
+    return `${how}: Besucher laden es über das Mobilfunknetz, bitte auf höchstens 1 MB verkleinern`;
   }
   return null;
 }

@@ -126,6 +126,18 @@ describe('checkDocumentBytes', () => {
     },
   );
 
+  it('names UTF-16 without its mark, which reads as UTF-8 full of zero bytes', () => {
+    const bytes = Uint8Array.from([...valid].flatMap((c) => [c.charCodeAt(0), 0]));
+    const check = checkDocumentBytes(bytes, { host });
+    expect(check.starts).toBe(false);
+    expect(check.findings).toEqual([
+      expect.objectContaining({
+        message: expect.stringMatching(/^Die Datei ist als UTF-16 .*JSON-Fehler in Zeile 1/),
+        fix: expect.stringContaining('UTF-8'),
+      }),
+    ]);
+  });
+
   it('names Windows-1252 read as Latin-1 as the cause of control characters', () => {
     const check = checkDocumentBytes(win, { host, contentType: 'application/json' });
     expect(check.starts).toBe(true);

@@ -3,7 +3,7 @@
 import { contentAddresses, type ContentAddresses } from '../contentHost';
 import { errorText } from '../functions/errorFunctions';
 import { CONTENT_MAX_BYTES } from '../functions/placeDocument';
-import { decodeBodyWith, Utf8Error } from '../functions/textDecoding';
+import { charsetOf, decodeBodyWith, Utf8Error } from '../functions/textDecoding';
 import type { Place } from '../models/place';
 import { ResponseTooLargeError } from '../platform/http';
 import { placeWarnings, readElement } from './elementRules';
@@ -175,16 +175,23 @@ export function checkDocumentBytes(bytes: Uint8Array, options: BytesOptions): Co
       fix: SAVE_AS_UTF8,
     });
   }
-  let controlCause: string | undefined;
-  if (!isUtf8(bytes)) {
-    controlCause =
-      ' (vermutlich eine Windows-1252-Datei, als Latin-1 gelesen: die Datei als UTF-8 speichern)';
-  }
+  const badByte = utf8ErrorOffset(bytes);
+  const controlCause =
+    badByte >= 0
+      ? ' (vermutlich eine Windows-1252-Datei, als Latin-1 gelesen: die Datei als UTF-8 speichern)'
+      : undefined;
   const check = checkDocumentText(text, { ...options, ...(controlCause ? { controlCause } : {}) });
-  if (controlCause) {
+  const [first] = check.findings;
+  if (check.syntax && first && looksUtf16(bytes)) {
+    // Mostly ASCII in UTF-16 is valid UTF-8, full of zero bytes: JSON sees odd characters.
+    first.message = `Die Datei ist als UTF-16 („Unicode“) gespeichert: ${first.message}`;
+    first.fix = SAVE_AS_UTF8;
+  }
+  if (badByte >= 0 && charsetOf(contentType) === null) {
     check.findings.unshift({
       severity: 'warning',
-      message: `Die Datei ist nicht als UTF-8 gespeichert; die App liest sie ohne Zeichensatz als Latin-1, Umlaute und Zeichen wie „“ € kommen verfälscht an (erstes Byte in Zeile ${byteLine(bytes, utf8ErrorOffset(bytes))})`,
+      line: byteLine(bytes, badByte),
+      message: `Die Datei ist nicht als UTF-8 gespeichert; die App liest sie ohne Zeichensatz als Latin-1, Umlaute und Zeichen wie „“ € kommen verfälscht an (erstes Byte in Zeile ${byteLine(bytes, badByte)})`,
       fix: SAVE_AS_UTF8,
     });
   }
@@ -198,8 +205,4 @@ function utf8ErrorOffset(bytes: Uint8Array): number {
   } catch (error) {
     return error instanceof Utf8Error ? error.offset : -1;
   }
-}
-
-function isUtf8(bytes: Uint8Array): boolean {
-  return utf8ErrorOffset(bytes) < 0;
 }
