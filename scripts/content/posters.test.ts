@@ -71,6 +71,15 @@ describe('content:posters', () => {
   it('prints one poster per place a code is for, each code its place code byte for byte', async () => {
     expect(result.code).toBe(0);
     const pages = await decode(postersPdf());
+    // Outdoors: the strongest error correction, which a poster's size always allows here.
+    const { stdout } = await run(join(__dirname, 'decodePdf.mjs'), [
+      postersPdf(),
+      '100',
+      '--levels',
+    ]);
+    expect((JSON.parse(stdout) as { ecLevel: string }[][]).flat().map((c) => c.ecLevel)).toEqual(
+      expected.map(() => 'H'),
+    );
     expect(pages).toEqual(expected.map((code) => [code]));
     pages.forEach(([text], i) => expect(Buffer.from(text!)).toEqual(Buffer.from(expected[i]!)));
   });
