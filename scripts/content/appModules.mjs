@@ -6,8 +6,12 @@ import { register as registerEsm } from 'tsx/esm/api';
 registerEsm();
 registerCjs();
 
-// The project's TypeScript is CommonJS to Node: its exports arrive as the default export.
-const load = async (path) => (await import(path)).default;
+// With tsx registered here the project's TypeScript is CommonJS to Node and its exports arrive
+// as the default export; under the tsx command (content:landing) it arrives as a module.
+const load = async (path) => {
+  const module = await import(path);
+  return module.default ?? module;
+};
 
 export const rules = await load('../../src/contentCheck/index.ts');
 export const addressRules = await load('../../src/contentCheck/addresses.ts');
