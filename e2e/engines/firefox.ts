@@ -1,5 +1,9 @@
 // Firefox (Debian's firefox-esr) through puppeteer-core over WebDriver BiDi.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+import ports from '../ports.cjs';
 
 import { launch, type Browser, type ElementHandle, type Page } from 'puppeteer-core';
 
@@ -9,7 +13,15 @@ import { toWire, until, type Engine, type Query, type Tab } from './tab';
 const FIREFOX = process.env.FIREFOX_PATH ?? '/usr/bin/firefox-esr';
 const START = { latitude: 51.0, longitude: 9.0 };
 
+// Downloads go, without asking, into a folder of this run.
+const downloads = mkdtempSync(join(ports.buildDir, '..', `downloads-${ports.ports.content}-`));
+
 const prefs = {
+  'browser.download.dir': downloads,
+  'browser.download.folderList': 2,
+  'browser.download.useDownloadDir': true,
+  'browser.download.always_ask_before_handling_new_types': false,
+  'browser.download.alwaysOpenPanel': false,
   // The position comes from the test provider, answered from a data: URL, and the driver's
   // override replaces it; the permission prompt answers yes by itself.
   'geo.provider.testing': true,
@@ -76,6 +88,23 @@ class FirefoxTab implements Tab {
     await element.click();
   }
 
+  async upload(query: Query, file: string) {
+    const input = await until(`a file input ${JSON.stringify(toWire(query))}`, () =>
+      this.first(query),
+    );
+    await (input as ElementHandle<HTMLInputElement>).uploadFile(file);
+  }
+
+  async download(action: () => Promise<void>) {
+    for (const name of readdirSync(downloads)) rmSync(join(downloads, name), { force: true });
+    await action();
+    // Firefox writes NAME.part first and renames it when the download is complete.
+    const name = await until('the download', async () =>
+      readdirSync(downloads).find((n) => !n.endsWith('.part')),
+    );
+    return { name, text: readFileSync(join(downloads, name), 'utf8') };
+  }
+
   async frameText() {
     const frame = this.page.frames().find((f) => f !== this.page.mainFrame());
     if (!frame) return '';
@@ -114,6 +143,9 @@ export async function firefox(): Promise<Engine> {
       await page.setViewport({ width: 412, height: 915 });
       return new FirefoxTab(page);
     },
-    quit: () => browser.close(),
+    async quit() {
+      await browser.close();
+      rmSync(downloads, { recursive: true, force: true });
+    },
   };
 }

@@ -73,6 +73,10 @@ export interface Tab {
   click(query: Query): Promise<void>;
   /** The text of the document in the page's (single) frame, '' while it has none. */
   frameText(): Promise<string>;
+  /** Hands `file` (a path) to the file input that `query` finds, as the file picker would. */
+  upload(query: Query, file: string): Promise<void>;
+  /** The file the page hands to the browser's downloads while `action` runs. */
+  download(action: () => Promise<void>): Promise<{ name: string; text: string }>;
   /** Moves the device's position (where it has one). */
   setPosition(latitude: number, longitude: number): Promise<void>;
   /** Console errors and uncaught exceptions so far, where the driver reports them. */

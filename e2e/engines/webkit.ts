@@ -43,6 +43,20 @@ async function stopProcess(child: ChildProcess) {
   await Promise.race([gone, new Promise((r) => setTimeout(r, 3000))]);
 }
 
+/** Runs in the page: the next download's name and text go to window.engineDownload instead. */
+function captureDownloads() {
+  const click = HTMLAnchorElement.prototype.click;
+  HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+    if (!this.download) return click.call(this);
+    const name = this.download;
+    void fetch(this.href)
+      .then((answer) => answer.text())
+      .then((text) => {
+        (window as unknown as { engineDownload: unknown }).engineDownload = { name, text };
+      });
+  };
+}
+
 class WebKitTab implements Tab {
   readonly engine = 'webkit';
   readonly camera = true; // WebKit's own mock camera
@@ -74,15 +88,37 @@ class WebKitTab implements Tab {
     ) as Promise<number>;
   }
 
-  async click(query: Query) {
-    const element = await until(
+  private element(query: Query): Promise<WebElement> {
+    return until(
       `an element ${JSON.stringify(toWire(query))}`,
       () =>
         this.driver.executeScript(
           `return ${matchesExpression(query)}[0] ?? null`,
         ) as Promise<WebElement | null>,
     );
-    await element.click();
+  }
+
+  async click(query: Query) {
+    await (await this.element(query)).click();
+  }
+
+  async upload(query: Query, file: string) {
+    const input = await this.element(query);
+    await input.sendKeys(file);
+  }
+
+  // WebKitWebDriver has no hold on downloads: the file is taken where the page hands it to the
+  // browser, an anchor's click with a download name.
+  async download(action: () => Promise<void>) {
+    await this.run(captureDownloads);
+    await action();
+    return until('the download', () =>
+      this.run(
+        () =>
+          (window as unknown as { engineDownload?: { name: string; text: string } })
+            .engineDownload ?? null,
+      ),
+    );
   }
 
   async frameText() {
