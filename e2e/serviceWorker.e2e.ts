@@ -45,6 +45,25 @@ function workerRequests(context: BrowserContext, host: AppHost): string[] {
 test.describe('with the service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
+  test("the app meets Chromium's install criteria: manifest, icons, service worker", async ({
+    page,
+    context,
+  }) => {
+    const host = await AppHost.start(7);
+    try {
+      await start(page, host);
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      const cdp = await context.newCDPSession(page);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      // A test's browser context is an off-the-record profile, where nothing is ever installed.
+      expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
+      const manifest = await cdp.send('Page.getAppManifest');
+      expect(manifest.errors).toEqual([]);
+    } finally {
+      await host.stop();
+    }
+  });
+
   test('a later start takes the app from the cache: offline to the error screen, with only the app host down to a working app', async ({
     page,
     context,
