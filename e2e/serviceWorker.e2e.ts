@@ -25,6 +25,16 @@ async function start(page: Page, host: AppHost): Promise<void> {
   await page.getByRole('tab', { name: 'GPS' }).waitFor();
 }
 
+/** Runs `test` against an app host of its own on the port base + `offset`, stopped after it. */
+async function onHost(offset: number, test: (host: AppHost) => Promise<void>): Promise<void> {
+  const host = await AppHost.start(offset);
+  try {
+    await test(host);
+  } finally {
+    await host.stop();
+  }
+}
+
 /** A first visit, until the worker it registers has precached the build and is active. */
 async function firstVisit(page: Page, host: AppHost): Promise<void> {
   await start(page, host);
@@ -49,8 +59,7 @@ test.describe('with the service worker', () => {
     page,
     context,
   }) => {
-    const host = await AppHost.start(7);
-    try {
+    await onHost(7, async (host) => {
       await start(page, host);
       await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
       const cdp = await context.newCDPSession(page);
@@ -59,17 +68,14 @@ test.describe('with the service worker', () => {
       expect(installabilityErrors.filter((e) => e.errorId !== 'in-incognito')).toEqual([]);
       const manifest = await cdp.send('Page.getAppManifest');
       expect(manifest.errors).toEqual([]);
-    } finally {
-      await host.stop();
-    }
+    });
   });
 
   test('a later start takes the app from the cache: offline to the error screen, with only the app host down to a working app', async ({
     page,
     context,
   }) => {
-    const host = await AppHost.start(4);
-    try {
+    await onHost(4, async (host) => {
       await firstVisit(page, host);
 
       // Offline: the content cannot come, the app's own files need no network.
@@ -101,17 +107,14 @@ test.describe('with the service worker', () => {
       await start(hostDown, host);
       await openEachPage(hostDown);
       await hostDown.close();
-    } finally {
-      await host.stop();
-    }
+    });
   });
 
   test('a build published during a visit takes over at the next start; the open app keeps its own', async ({
     page,
     context,
   }) => {
-    const host = await AppHost.start(5);
-    try {
+    await onHost(5, async (host) => {
       const build1 = entryScript(host.www);
       await firstVisit(page, host);
 
@@ -167,16 +170,13 @@ test.describe('with the service worker', () => {
       expect(loaded).toContain(entryScript(build2));
       expect(loaded).not.toContain(build1);
       await openEachPage(next);
-    } finally {
-      await host.stop();
-    }
+    });
   });
 });
 
 test('an app opened before a deploy still gets the chunks of its own build', async ({ page }) => {
   // No service worker here (a first visit, or a browser without one): the server must keep them.
-  const host = await AppHost.start(6);
-  try {
+  await onHost(6, async (host) => {
     // The pages' chunks wait until the new build is published.
     let publishDone!: () => void;
     const published = new Promise<void>((resolve) => (publishDone = resolve));
@@ -196,7 +196,5 @@ test('an app opened before a deploy still gets the chunks of its own build', asy
     publishDone();
     await openEachPage(page);
     expect(failed).toEqual([]);
-  } finally {
-    await host.stop();
-  }
+  });
 });
