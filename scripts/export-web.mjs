@@ -2,7 +2,7 @@
 // fast first visit:
 // - the HTML shell starts the request for the content document before the bundle runs
 //   (a preload the app's own fetch of config.json then takes over), connects early to the
-//   content and tile hosts, and preloads the icon font;
+//   content and tile hosts, and preloads the icon font and the welcome picture;
 // - a service worker precaches the app's own files for later starts (scripts/serviceWorker.mjs);
 // - every text file (and the wasm) gets a precompressed .gz sibling (deploy/precompress.mjs),
 //   which nginx's gzip_static and demo/server.mjs serve.
@@ -40,7 +40,7 @@ function origin(host, scheme) {
 
 const escape = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-export function headLinks(extra, fontPath) {
+export function headLinks(extra, fontPath, welcomePicture) {
   const content = origin(extra.contentHost, extra.contentScheme);
   const tiles = ['a', 'b', 'c'].map((s) => origin(`${s}.${extra.tileHost}`, extra.contentScheme));
   return [
@@ -51,16 +51,25 @@ export function headLinks(extra, fontPath) {
     ...(fontPath
       ? [`<link rel="preload" href="${escape(fontPath)}" as="font" type="font/ttf" crossorigin>`]
       : []),
+    // The welcome page's picture, the largest thing it paints: asked for by the page only once
+    // the content has arrived, by the preload beside the script.
+    ...(welcomePicture
+      ? [`<link rel="preload" href="${escape(welcomePicture)}" as="image" type="image/webp">`]
+      : []),
   ];
 }
 
 export async function finishExport(outputDir, extra) {
   const all = files(outputDir);
   const font = all.find((file) => /[\\/]app-icons\.[0-9a-f]+\.ttf$/.test(file));
-  const fontPath = font && `/${relative(outputDir, font).split(sep).join('/')}`;
+  const path = (file) => file && `/${relative(outputDir, file).split(sep).join('/')}`;
+  const fontPath = path(font);
+  const picture = path(
+    all.find((file) => /[\\/]background-welcome-screen\.[0-9a-f]+\.webp$/.test(file)),
+  );
   const indexFile = join(outputDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  const links = headLinks(extra, fontPath).join('\n    ');
+  const links = headLinks(extra, fontPath, picture).join('\n    ');
   // Right after the charset, so the browser starts these before anything else in the head.
   writeFileSync(indexFile, html.replace(/(<meta charset="utf-8" ?\/?>)/i, `$1\n    ${links}`));
 
