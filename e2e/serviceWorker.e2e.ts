@@ -42,6 +42,17 @@ async function firstVisit(page: Page, host: AppHost): Promise<void> {
   await page.close();
 }
 
+/** The answers a page gets from the app host, and whether the worker gave them. */
+function appResponses(page: Page, host: AppHost): { url: string; fromWorker: boolean }[] {
+  const responses: { url: string; fromWorker: boolean }[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.origin === host.url)
+      responses.push({ url: url.pathname, fromWorker: response.fromServiceWorker() });
+  });
+  return responses;
+}
+
 /** The app host's requests of a context that the worker itself sent to the network. */
 function workerRequests(context: BrowserContext, host: AppHost): string[] {
   const paths: string[] = [];
@@ -82,12 +93,7 @@ test.describe('with the service worker', () => {
       await context.setOffline(true);
       const sentByWorker = workerRequests(context, host);
       const offline = await context.newPage();
-      const responses: { url: string; fromWorker: boolean }[] = [];
-      offline.on('response', (response) => {
-        const url = new URL(response.url());
-        if (url.origin === host.url)
-          responses.push({ url: url.pathname, fromWorker: response.fromServiceWorker() });
-      });
+      const responses = appResponses(offline, host);
       await offline.goto(host.url);
       await expect(offline.getByText(/^Fehler: /)).toBeVisible();
       // The pages' code, fetched when idle, comes from the cache as well.
@@ -104,8 +110,17 @@ test.describe('with the service worker', () => {
       await context.setOffline(false);
       await host.stop();
       const hostDown = await context.newPage();
+      const served = appResponses(hostDown, host);
       await start(hostDown, host);
       await openEachPage(hostDown);
+      expect(served.map((r) => r.url)).toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^\/assets\/assets\/background-welcome-screen\.\w+\.webp$/),
+          expect.stringMatching(/^\/assets\/assets\/fonts\/app-icons\.\w+\.ttf$/),
+          expect.stringMatching(/^\/_expo\/static\/js\/web\/gpsPageWidget-\w+\.js$/),
+        ]),
+      );
+      expect(served.filter((r) => !r.fromWorker)).toEqual([]);
       await hostDown.close();
     });
   });
