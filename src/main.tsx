@@ -6,8 +6,8 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
-import { startTransition, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
@@ -34,8 +34,6 @@ const WebViewWidget = lazyView(() =>
   import('./widgets/webViewWidget').then((module) => module.WebViewWidget),
 );
 
-const LOADING_CAPTION = 'App-Inhalte werden geladen...';
-
 type LoadState = { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { kind: 'loaded' };
 
 /** The root view: loading screen, then the page shell or the error screen, for the whole run. */
@@ -47,13 +45,10 @@ export function HomeApp() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    // The page shell is the largest render of the start: as a transition React builds it in
-    // slices between which the browser stays responsive, and shows it once it is complete.
-    const show = (next: LoadState) => startTransition(() => setState(next));
     listPlaces(context)
       .then(
-        (_places: Place[]) => show({ kind: 'loaded' }),
-        (error: unknown) => show({ kind: 'failed', error }),
+        (_places: Place[]) => setState({ kind: 'loaded' }),
+        (error: unknown) => setState({ kind: 'failed', error }),
       )
       // The app's files are kept for later starts once the pages' code has arrived, so that
       // keeping them takes nothing from the first page's downloads and fetches little anew.
@@ -61,7 +56,8 @@ export function HomeApp() {
   }, [context]);
 
   if (state.kind === 'loaded') return <PagesWidget />;
-  const caption = state.kind === 'failed' ? `Fehler: ${errorText(state.error)}` : LOADING_CAPTION;
+  const caption =
+    state.kind === 'failed' ? `Fehler: ${errorText(state.error)}` : 'App-Inhalte werden geladen...';
   return (
     <SafeAreaView style={styles.plain} role="main">
       <LoadingScreenWidget loadingText={caption} />
@@ -121,17 +117,6 @@ const mainLandmark = ({ children }: { children: ReactNode }) => (
 
 /** The root: the one PlaceProvider above everything, then one navigation stack. */
 export function App({ placeProvider }: { placeProvider?: PlaceProvider }) {
-  // The first frame shows the caption that the web page's HTML shows until the script runs;
-  // the tree follows as a transition, rendered in slices (see HomeApp).
-  const [built, setBuilt] = useState(false);
-  useEffect(() => startTransition(() => setBuilt(true)), []);
-  if (!built) {
-    return (
-      <View style={[styles.plain, styles.boot]} role="main">
-        <Text style={styles.bootText}>{LOADING_CAPTION}</Text>
-      </View>
-    );
-  }
   return (
     <View style={styles.fill}>
       <SafeAreaProvider>
@@ -172,7 +157,4 @@ export function main(): void {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   plain: { flex: 1, backgroundColor: '#FFFFFF' },
-  // As public/index.html's `.boot`.
-  boot: { alignItems: 'center', justifyContent: 'center', marginHorizontal: 15 },
-  bootText: { fontSize: 16, color: '#212121', textAlign: 'center' },
 });
