@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import ports from '../ports.cjs';
 import { findRoads } from './findRoads';
 import { historyRoads } from './historyRoads';
+import { offlineRoads } from './offlineRoads';
 import { pageRoads } from './pageRoads';
 import { clearReplies } from './support';
 import type { Engine, Tab } from './tab';
@@ -48,5 +49,6 @@ export function roads(name: string, start: () => Promise<Engine>): void {
     pageRoads(road);
     findRoads(road);
     historyRoads(road);
+    offlineRoads(road);
   });
 }

@@ -38,9 +38,9 @@ export const button = (name: string | RegExp): Query => ({ role: 'button', name 
 export const text = (value: string | RegExp): Query => ({ text: value });
 export const frame: Query = { css: 'iframe' };
 
-/** Opens the app and waits for the welcome page (content loaded). */
-export async function openApp(tab: Tab): Promise<void> {
-  await tab.goto(`${appUrl}/`);
+/** Opens the app (from `host`) and waits for the welcome page (content loaded). */
+export async function openApp(tab: Tab, host = appUrl): Promise<void> {
+  await tab.goto(`${host}/`);
   await until(
     'the four tabs',
     async () => (await tab.count({ role: 'tab', name: /./ })) === 4,
