@@ -25,6 +25,7 @@ import { QrScanPage } from './widgets/qrScanPage';
 import { lazyView } from './widgets/lazyView';
 import { errorText } from './functions/errorFunctions';
 import { downloadCodeReader } from './platform/camera/zxing';
+import { isEditorPath } from './editor/path';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -144,6 +145,13 @@ export function App({ placeProvider }: { placeProvider?: PlaceProvider }) {
 }
 
 export function main(): void {
+  // The town's editor is a chunk of its own: the visitor's first load does not carry it.
+  if (Platform.OS === 'web' && isEditorPath(window.location.pathname)) {
+    // Expo's module sets up the chunk loader; inlineRequires would load it only at its first use.
+    require('expo'); // eslint-disable-line @typescript-eslint/no-require-imports
+    void import('./editor').then((editor) => editor.startEditor());
+    return;
+  }
   registerRootComponent(App);
   // The code reader's wasm is the largest download: it starts while the first page is built.
   void downloadCodeReader();

@@ -1,0 +1,99 @@
+import { expect, test } from '@playwright/test';
+
+import { FAULTY, openEditorWithFile, row, saveByDownload } from './editorSupport';
+
+test.use({ viewport: { width: 1400, height: 900 } });
+
+test('a faulty document is fixed through the form, the text and the map, then saved exactly', async ({
+  page,
+}) => {
+  await openEditorWithFile(page, FAULTY);
+  const findings = page.getByRole('region', { name: /Prüfung/ });
+  await expect(findings.getByRole('heading')).toHaveText(/Prüfung: 2 Fehler/);
+  await expect(row(page, 1)).toContainText('1 Fehler');
+
+  // Through the form: the finding selects the place and its field.
+  await findings.getByRole('button', { name: /Ort 3 „Mühle“ · long/ }).click();
+  await expect(page.getByLabel('Länge (long)')).toBeFocused();
+  await page.getByLabel('Länge (long)').fill('9.8700');
+  await expect(findings.getByRole('heading')).toHaveText(/Prüfung: 1 Fehler/);
+
+  // Through the text: the number becomes a text.
+  await page.getByRole('button', { name: 'Text', exact: true }).click();
+  const text = page.getByLabel('config.json als Text');
+  const current = await text.inputValue();
+  await text.fill(current.replace('"lat": 51.04,', '"lat": "51.0400",'));
+  await expect(findings.getByRole('heading')).toHaveText(/Prüfung: 0 Fehler/);
+  await page.getByRole('button', { name: 'Formular', exact: true }).click();
+
+  // Through the map: drag Brunnen's marker.
+  await row(page, 3).click();
+  const marker = page.locator('.wke-mapmarker[data-index="3"]');
+  const box = (await marker.boundingBox())!;
+  await page.mouse.move(box.x + 16, box.y + 16);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 46, box.y + 6, { steps: 5 });
+  await page.mouse.up();
+  await expect(page.getByLabel('Breite (lat)')).not.toHaveValue('51.0420');
+  const lat = await page.getByLabel('Breite (lat)').inputValue();
+  const long = await page.getByLabel('Länge (long)').inputValue();
+  expect(lat).toMatch(/^51\.\d{6}$/);
+  expect(long).toMatch(/^9\.\d{6}$/);
+
+  // Add a place after Brunnen and move it up one by keyboard.
+  await page.getByRole('button', { name: 'Ort hinzufügen' }).click();
+  await expect(page.getByLabel('Titel')).toHaveValue('Neuer Ort');
+  await page.getByLabel('Titel').fill('Rathaus');
+  await row(page, 4).focus();
+  await page.keyboard.press('Alt+ArrowUp');
+  await expect(row(page, 3)).toContainText('Rathaus');
+  await expect(row(page, 3)).toBeFocused();
+
+  const saved = await saveByDownload(page);
+  expect(saved).toBe(`[
+  {
+    "title": "Marktplatz",
+    "link": "https://wiskerode.de/places/markt.html",
+    "gps": "yes",
+    "category": "sight",
+    "lat": "51.0412",
+    "long": "9.8763",
+    "id": 12345678901234567890123
+  },
+  {
+    "title": "Kirche",
+    "category": "church",
+    "lat": "51.0400",
+    "long": "9.8800",
+    "extra": {
+      "a": [
+        1.50,
+        null
+      ]
+    }
+  },
+  {
+    "title": "Mühle",
+    "category": "sight",
+    "lat": "51.0450",
+    "long": "9.8700"
+  },
+  {
+    "title": "Rathaus",
+    "category": "sight",
+    "lat": "51.041200",
+    "long": "9.876300"
+  },
+  {
+    "title": "Brunnen",
+    "link": "https://wiskerode.de/places/brunnen.html",
+    "gps": "yes",
+    "category": "sight",
+    "lat": "${lat}",
+    "long": "${long}"
+  }
+]
+`);
+  await expect(page.getByRole('status')).toContainText('config.json wurde heruntergeladen.');
+  await expect(page.getByRole('status')).toContainText('Layout der Datei');
+});
