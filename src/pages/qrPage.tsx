@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 
+import { placeCodePrefix } from '../config';
 import { useViewContext, type ViewContext } from '../context';
 import { placeNameFromCode } from '../functions/placeCodeFunctions';
 import { openWebView } from '../functions/webViewFunction';
@@ -26,7 +27,7 @@ export async function handleScannedCode(
 ): Promise<false | undefined> {
   const { messenger } = context;
   const places = context.placeProvider.places;
-  const name = placeNameFromCode(code);
+  const name = placeNameFromCode(code, placeCodePrefix);
   if (name === null) {
     messenger.show(NO_VALID_PLACE);
     return false;
