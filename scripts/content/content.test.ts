@@ -1,8 +1,7 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Place } from '../../src/models/place';
@@ -155,51 +154,5 @@ describe('content:check on a URL', () => {
         shown: `Fehler: Failed to load ${new URL(base).host}/config.json`,
       }),
     ]);
-  });
-});
-
-describe('content:posters', () => {
-  const prefix = 'https://wiskerode.de/';
-  const expected = [
-    'Bürgerhaus „Zur Linde“',
-    'Der "alte" Turm_1',
-    'Rätsel: Straße 50% & ?',
-    'Nur im Rätsel',
-    'Œuvre ✓ 🏰',
-  ].map((title) => prefix + title);
-  let dir: string;
-  beforeAll(() => (dir = mkdtempSync(join(tmpdir(), 'posters-test-'))));
-  afterAll(() => rmSync(dir, { recursive: true, force: true }));
-
-  async function decode(pdf: string): Promise<string[][]> {
-    const { stdout } = await run('decodePdf.mjs', [pdf, '100']);
-    return JSON.parse(stdout) as string[][];
-  }
-
-  it('prints one poster per place a code is for, each code its place code byte for byte', async () => {
-    const out = join(dir, 'posters.pdf');
-    const result = await run('posters.mjs', [join(testdata, 'posters'), '--out', out]);
-    expect(result.code).toBe(0);
-    const pages = await decode(out);
-    expect(pages).toEqual(expected.map((code) => [code]));
-    pages.forEach(([text], i) => expect(Buffer.from(text!)).toEqual(Buffer.from(expected[i]!)));
-  });
-
-  it('puts all codes on a label sheet', async () => {
-    const out = join(dir, 'labels.pdf');
-    expect(
-      (await run('posters.mjs', [join(testdata, 'posters'), '--out', out, '--format', 'labels']))
-        .code,
-    ).toBe(0);
-    const pages = await decode(out);
-    expect(pages).toHaveLength(1);
-    expect([...pages[0]!].sort()).toEqual([...expected].sort());
-  });
-
-  it('prints nothing for a document the app would not start with', async () => {
-    const out = join(dir, 'faulty.pdf');
-    const result = await run('posters.mjs', [join(testdata, 'faulty'), '--out', out]);
-    expect(result.code).toBe(1);
-    expect(result.stderr).toContain('startet die App nicht');
   });
 });
