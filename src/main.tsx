@@ -112,16 +112,26 @@ const mainLandmark = ({ children }: { children: ReactNode }) => (
 );
 
 /** The root: the one PlaceProvider above everything, then one navigation stack. */
-export function App({ placeProvider }: { placeProvider?: PlaceProvider }) {
+export function App({
+  placeProvider,
+  home = HomeApp,
+  titled = true,
+}: {
+  placeProvider?: PlaceProvider;
+  /** The first screen: the editor's preview starts on the pages, its places already set. */
+  home?: () => ReactNode;
+  /** Whether the pages name the browser tab (not inside the editor). */
+  titled?: boolean;
+}) {
   return (
     <View style={styles.fill}>
       <SafeAreaProvider>
         <PlaceProviderScope provider={placeProvider}>
           <PaperProvider settings={{ icon: PaperIcon }}>
             <MessengerScope>
-              <NavigationContainer documentTitle={{ formatter: documentTitle }}>
+              <NavigationContainer documentTitle={{ enabled: titled, formatter: documentTitle }}>
                 <Stack.Navigator>
-                  <Stack.Screen name="Home" component={HomeApp} options={{ headerShown: false }} />
+                  <Stack.Screen name="Home" component={home} options={{ headerShown: false }} />
                   <Stack.Screen
                     name="WebView"
                     component={WebViewWidget}

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { contentHost } from '../config';
-import { checkDocumentText, type CheckResult } from './model/checks';
+import { checkText, NOTHING_CHECKED, type CheckResult } from './model/checks';
 import { writeJson, type JsonNode } from './model/losslessJson';
 import { layoutChanges, parseText, savedText } from './model/parseState';
 import type { DraftStore } from './platform/drafts';
@@ -33,7 +32,7 @@ export function useEditorSession(drafts: DraftStore) {
   const [undoStack, setUndoStack] = useState<Snapshot[]>([]);
   const [layoutNoted, setLayoutNoted] = useState(false);
   const [draftFailed, setDraftFailed] = useState(false);
-  const [checks, setChecks] = useState<CheckResult>({ findings: [], elementLines: [] });
+  const [checks, setChecks] = useState<CheckResult>(NOTHING_CHECKED);
 
   const parsed = useMemo(() => parseText(text), [text]);
   // While the text has a syntax error, the list and map keep showing the last good version.
@@ -64,10 +63,7 @@ export function useEditorSession(drafts: DraftStore) {
 
   useEffect(() => {
     if (!source) return;
-    const timer = setTimeout(
-      () => setChecks(checkDocumentText(text, { host: contentHost })),
-      CHECK_DELAY_MS,
-    );
+    const timer = setTimeout(() => setChecks(checkText(text)), CHECK_DELAY_MS);
     return () => clearTimeout(timer);
   }, [source, text]);
 

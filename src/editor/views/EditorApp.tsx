@@ -184,7 +184,7 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
               <button type="button" onClick={session.undo} disabled={!session.canUndo}>
                 Rückgängig
               </button>
-              <PostersButtons root={session.root} notify={notify} />
+              <PostersButtons checks={session.checks} notify={notify} />
               <button type="button" onClick={() => guarded(session.discard)}>
                 Schließen
               </button>
@@ -217,7 +217,7 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
           pictures={pictures}
           notify={notify}
           onPicture={copyPicture || undefined}
-          preview={(places) => <Preview root={session.root} places={places} source={source} />}
+          preview={(places) => <Preview places={places} source={source} />}
         />
       ) : (
         <StartPanel

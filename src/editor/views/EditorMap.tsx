@@ -2,11 +2,10 @@ import L, { type LeafletMouseEvent, type Map as LMap, type Marker } from 'leafle
 import { useEffect, useRef } from 'react';
 
 import { tileUrlTemplate, townCentre } from '../../config';
+import { TOWN_RADIUS_M } from '../../contentCheck';
 import { leafletCss } from '../../widgets/map/leafletStyles';
 import { positionText } from '../model/tour';
 
-/** The radius around the town centre within which the checker expects every place. */
-export const TOWN_RADIUS_M = 30_000;
 // Arrow keys move the selected marker by this many screen pixels (Shift: five times as far).
 const KEY_STEP_PX = 4;
 
@@ -182,6 +181,19 @@ export function EditorMap({ points, selected, markerUrls, onSelect, onPosition }
       }
     }
   }, [points, selected, markerUrls]);
+
+  // A newly opened document shows all its places at once.
+  const fitted = useRef(false);
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || fitted.current || points.length === 0) return;
+    fitted.current = true;
+    map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.long] as [number, number])), {
+      padding: [40, 40],
+      maxZoom: 16,
+      animate: false,
+    });
+  }, [points]);
 
   // Bring the selected place into view when the list picks another one.
   useEffect(() => {
