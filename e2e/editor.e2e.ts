@@ -1,12 +1,18 @@
 import { expect, test } from '@playwright/test';
 
-import { FAULTY, openEditorWithFile, row, saveByDownload } from './editorSupport';
+import e2ePorts from './ports.cjs';
+import { FAULTY, openEditorWithFile, row, saveByDownload, VALID } from './editorSupport';
+
+const { contentBaseUrl, tileHost } = e2ePorts;
 
 test.use({ viewport: { width: 1400, height: 900 } });
 
 test('a faulty document is fixed through the form, the text and the map, then saved exactly', async ({
   page,
 }) => {
+  // Nothing leaves the browser but the tiles: no request to any other origin.
+  const origins = new Set<string>();
+  page.on('request', (request) => origins.add(new URL(request.url()).origin));
   await openEditorWithFile(page, FAULTY);
   const findings = page.getByRole('region', { name: /Prüfung/ });
   await expect(findings.getByRole('heading')).toHaveText(/Prüfung: 2 Fehler/);
@@ -96,4 +102,46 @@ test('a faulty document is fixed through the form, the text and the map, then sa
 `);
   await expect(page.getByRole('status')).toContainText('config.json wurde heruntergeladen.');
   await expect(page.getByRole('status')).toContainText('Layout der Datei');
+  const allowed = [new URL(page.url()).origin, contentBaseUrl, `http://${tileHost}`];
+  expect([...origins].filter((origin) => !allowed.includes(origin))).toEqual([]);
+});
+
+test('unsaved changes survive a reload, and leaving asks first', async ({ page }) => {
+  await openEditorWithFile(page, VALID);
+  await page.getByLabel('Titel').fill('Marktplatz Süd');
+  await expect(row(page, 0)).toContainText('Marktplatz Süd');
+  await page.waitForTimeout(500); // the draft is written a moment after the last keystroke
+
+  const asked = new Promise<string>((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.type());
+      void dialog.accept();
+    }),
+  );
+  await page.reload();
+  expect(await asked).toBe('beforeunload');
+  await expect(page.getByRole('status')).toContainText(
+    'Ungespeicherte Änderungen an „config.json“ wiederhergestellt',
+  );
+  await expect(row(page, 0)).toContainText('Marktplatz Süd');
+
+  const saved = await saveByDownload(page);
+  expect(JSON.parse(saved)[0].title).toBe('Marktplatz Süd');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Inhalte öffnen' })).toBeVisible();
+});
+
+test('a document opened and saved unchanged is JSON-equal, and deletion can be undone', async ({
+  page,
+}) => {
+  const original = FAULTY.replace('"lat": 51.04', '"lat": "51.04"').replace('9,87', '9.87');
+  await openEditorWithFile(page, original);
+  await row(page, 1).click();
+  await page.getByRole('button', { name: 'Löschen' }).click();
+  await expect(page.getByRole('navigation', { name: 'Orte' })).not.toContainText('Kirche');
+  await page.getByRole('status').getByRole('button', { name: 'Rückgängig' }).click();
+  await expect(row(page, 1)).toContainText('Kirche');
+  const saved = await saveByDownload(page);
+  expect(JSON.parse(saved)).toEqual(JSON.parse(original));
+  expect(saved).toContain('12345678901234567890123');
 });

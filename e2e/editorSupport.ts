@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
 /** A faulty document: a number for lat, a comma in long, an id too long for a double. */
@@ -34,3 +35,40 @@ export async function saveByDownload(page: Page, confirm = false): Promise<strin
 
 export const row = (page: Page, n: number) =>
   page.getByRole('navigation', { name: 'Orte' }).locator(`[data-index="${n}"]`);
+
+/** The violations axe finds on the page as it is (WCAG 2.1 A/AA and best practice). */
+export async function axeViolations(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  return results.violations.flatMap((v) =>
+    v.nodes.map((n) => `${v.id} ${n.target.join(' ')}: ${n.failureSummary}`),
+  );
+}
+
+/** A valid document of a few places: a map place, a quiz place, an enigma code, umlauts. */
+export const VALID = JSON.stringify([
+  {
+    title: 'Marktplatz',
+    link: 'https://wiskerode.de/places/markt.html',
+    gps: 'yes',
+    category: 'sight',
+    lat: '51.0412',
+    long: '9.8763',
+  },
+  {
+    title: 'Brücke über die Wisk',
+    image: 'https://wiskerode.de/pictures/bruecke.png',
+    category: 'sight',
+    lat: '51.0440',
+    long: '9.8790',
+  },
+  {
+    title: 'Rätselstein',
+    link: 'https://wiskerode.de/places/stein.html',
+    image: 'https://wiskerode.de/pictures/stein.png',
+    category: 'enigma',
+    lat: '51.0400',
+    long: '9.8700',
+  },
+]);

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { checkText, NOTHING_CHECKED, type CheckResult } from './model/checks';
-import { writeJson, type JsonNode } from './model/losslessJson';
-import { layoutChanges, parseText, savedText } from './model/parseState';
+import type { JsonNode } from './model/losslessJson';
+import { layoutChanges, parseText, savedText, writeTree } from './model/parseState';
 import type { DraftStore } from './platform/drafts';
 import { newTourSource } from './platform/otherSources';
 import type { ContentSource, SaveOutcome } from './platform/types';
@@ -67,6 +67,9 @@ export function useEditorSession(drafts: DraftStore) {
     return () => clearTimeout(timer);
   }, [source, text]);
 
+  /** The checks of the text as it is this moment, not as the last pause in typing left it. */
+  const checkNow = useCallback(() => checkText(text), [text]);
+
   /** The text view's edits: the text as typed (its own undo is the text field's). */
   const setText = useCallback((next: string) => setTextState(next), []);
 
@@ -77,7 +80,7 @@ export function useEditorSession(drafts: DraftStore) {
       const result = change(parsed.root);
       const [next, index] = 'type' in result ? [result, selected] : [result.root, result.index];
       setUndoStack((stack) => [...stack.slice(-UNDO_DEPTH + 1), { text, selected }]);
-      setTextState(writeJson(next));
+      setTextState(writeTree(next));
       setSelected(index);
     },
     [parsed.root, text, selected],
@@ -117,6 +120,7 @@ export function useEditorSession(drafts: DraftStore) {
     parsed,
     root,
     checks,
+    checkNow,
     selected,
     setSelected,
     dirty,

@@ -3,7 +3,19 @@ import { JsonSyntaxError, readJson, writeJson, type JsonNode } from './losslessJ
 export type Parsed =
   { root: JsonNode; error?: undefined } | { root?: undefined; error: JsonSyntaxError };
 
+// The text the form has just written comes with its tree: no second reading of 2,000 places
+// on every keystroke.
+let written: { text: string; root: JsonNode } | undefined;
+
+/** The tree's text, remembered with the tree. */
+export function writeTree(root: JsonNode): string {
+  const text = writeJson(root);
+  written = { text, root };
+  return text;
+}
+
 export function parseText(text: string): Parsed {
+  if (written?.text === text) return { root: written.root };
   try {
     return { root: readJson(text) };
   } catch (error) {

@@ -122,7 +122,7 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
   };
 
   const askSave = () => {
-    const { checks } = session;
+    const checks = session.checkNow();
     const errors = checks.findings.filter((f) => f.severity === 'error').length;
     if (!checks.syntax && errors === 0) return void save();
     setQuestion({
@@ -184,7 +184,7 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
               <button type="button" onClick={session.undo} disabled={!session.canUndo}>
                 Rückgängig
               </button>
-              <PostersButtons checks={session.checks} notify={notify} />
+              <PostersButtons check={session.checkNow} notify={notify} />
               <button type="button" onClick={() => guarded(session.discard)}>
                 Schließen
               </button>

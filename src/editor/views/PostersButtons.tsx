@@ -5,7 +5,7 @@ import { errorText } from '../../functions/errorFunctions';
 import type { CheckResult } from '../model/checks';
 import { downloadFile } from '../platform/download';
 
-type Props = { checks: CheckResult; notify(message: string): void };
+type Props = { check(): CheckResult; notify(message: string): void };
 
 const FORMATS = [
   ['posters', 'Plakate (PDF)', 'plakate.pdf'],
@@ -13,9 +13,10 @@ const FORMATS = [
 ] as const;
 
 /** The posters of `npm run content:posters`, made in the browser and saved as a download. */
-export function PostersButtons({ checks, notify }: Props) {
+export function PostersButtons({ check, notify }: Props) {
   const [busy, setBusy] = useState(false);
   const make = async (format: 'posters' | 'labels', file: string) => {
+    const checks = check();
     if (!checks.starts || checks.syntax) {
       return notify('Plakate gibt es erst, wenn die Prüfung keine Fehler mehr meldet.');
     }
@@ -32,6 +33,14 @@ export function PostersButtons({ checks, notify }: Props) {
         prefix: placeCodePrefix,
         ...(await posterFonts()),
       });
+      if (plan.items.length === 0) {
+        return notify(
+          [
+            'Kein Ort bekommt einen Code.',
+            ...plan.skipped.map((s) => `„${s.title}“: ${s.reason}`),
+          ].join(' '),
+        );
+      }
       downloadFile(file, new Blob([pdf as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }));
       const skipped = plan.skipped.map((s) => `„${s.title}“: ${s.reason}`);
       const hints = notes.map((n) => `„${n.title}“: ${n.message}`);

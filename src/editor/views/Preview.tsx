@@ -1,13 +1,9 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 
-import { errorText } from '../../functions/errorFunctions';
-import { App } from '../../main';
-import { Place } from '../../models/place';
-import { PagesWidget } from '../../pages';
-import { PlaceProvider } from '../../providers/placeProvider';
 import { toPlain, type JsonNode } from '../model/losslessJson';
 import { fieldText } from '../model/tour';
 import type { ContentSource } from '../platform/types';
+import { openChannel, PREVIEW_PATH } from '../preview/channel';
 
 // Shown for a quiz picture the editor may not fetch: nothing leaves the browser for it.
 const NO_PICTURE =
@@ -17,55 +13,41 @@ const NO_PICTURE =
   );
 
 type Props = { places: readonly JsonNode[]; source: ContentSource };
-type Read = { places: Place[]; error?: undefined } | { places?: undefined; error: string };
 
-/** The places as the app reads them, pictures from the folder (or the content host). */
-async function previewPlaces(items: readonly JsonNode[], source: ContentSource): Promise<Read> {
-  try {
-    const places = await Promise.all(
-      items.map(async (item) => {
-        const plain = toPlain(item) as Record<string, unknown>;
-        const image = fieldText(item, 'image');
-        if (image) plain.image = (await source.fileUrl(image)) ?? NO_PICTURE;
-        return Place.fromJson(plain);
-      }),
-    );
-    return { places };
-  } catch (error) {
-    return { error: `Fehler: ${errorText(error)}` };
-  }
+/** The elements as the app reads them, quiz pictures from the folder (or the content host). */
+async function previewPlaces(items: readonly JsonNode[], source: ContentSource) {
+  return Promise.all(
+    items.map(async (item) => {
+      const plain = toPlain(item);
+      const image = fieldText(item, 'image');
+      if (image && plain && typeof plain === 'object') {
+        (plain as Record<string, unknown>).image = (await source.fileUrl(image)) ?? NO_PICTURE;
+      }
+      return plain;
+    }),
+  );
 }
 
 /** The visitor app's own pages with the edited places, in a phone-sized frame. */
 export function Preview({ places, source }: Props) {
-  const provider = useMemo(() => new PlaceProvider(), []);
-  const [read, setRead] = useState<Read>();
+  const channel = useMemo(() => openChannel(window), []);
 
   useEffect(() => {
     let live = true;
-    void previewPlaces(places, source).then((result) => {
-      if (!live) return;
-      if (result.places) provider.setPlaces(result.places);
-      setRead(result);
-    });
+    void previewPlaces(places, source).then((plain) => live && channel.set(plain));
     return () => {
       live = false;
     };
-  }, [places, source, provider]);
+  }, [places, source, channel]);
 
   return (
-    <section aria-label="Vorschau der App" style={{ display: 'flex', flexDirection: 'column' }}>
+    <section aria-labelledby="wke-preview-heading" className="wke-preview-pane">
+      <h2 id="wke-preview-heading">Vorschau</h2>
       <p className="wke-help">
         Die Seiten der App mit den bearbeiteten Orten. Gefundene Orte bleiben nur in dieser
         Vorschau.
       </p>
-      <div className="wke-preview">
-        {read?.error ? (
-          <p role="alert">{read.error}</p>
-        ) : read ? (
-          <App placeProvider={provider} home={PagesWidget} titled={false} />
-        ) : null}
-      </div>
+      <iframe className="wke-preview" src={PREVIEW_PATH} title="Vorschau der App" />
     </section>
   );
 }

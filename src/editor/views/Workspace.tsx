@@ -131,7 +131,7 @@ export function Workspace({ session, pictures, notify, onPicture, preview }: Pro
             </button>
           ))}
         </div>
-        <div className="wke-editarea">
+        <div className="wke-editarea" tabIndex={0} role="region" aria-label="Ansicht">
           {view === 'text' ? (
             <TextView
               text={session.text}

@@ -73,8 +73,9 @@ const css = `
 .wke dialog { max-width: 480px; border: 1px solid #5f6368; border-radius: 8px; }
 .wke dialog .wke-dialog-actions { display: flex; gap: 8px; justify-content: flex-end; margin-top: 12px; }
 .wke-visually-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
-.wke-preview { width: 390px; height: 760px; max-width: 100%; border: 10px solid #1f1f1f; border-radius: 24px;
-  overflow: hidden; display: flex; align-self: center; background: #fff; }
+.wke-preview-pane { display: flex; flex-direction: column; }
+.wke-preview { width: 390px; height: 760px; max-width: 100%; flex: 0 0 auto; border: 10px solid #1f1f1f;
+  border-radius: 24px; align-self: center; background: #fff; }
 `;
 
 export function installStyles(): void {
