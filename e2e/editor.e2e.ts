@@ -102,7 +102,8 @@ test('a faulty document is fixed through the form, the text and the map, then sa
 `);
   await expect(page.getByRole('status')).toContainText('config.json wurde heruntergeladen.');
   await expect(page.getByRole('status')).toContainText('Layout der Datei');
-  const allowed = [new URL(page.url()).origin, contentBaseUrl, `http://${tileHost}`];
+  const tiles = ['a', 'b', 'c'].map((s) => `http://${s}.${tileHost}`);
+  const allowed = [new URL(page.url()).origin, contentBaseUrl, ...tiles];
   expect([...origins].filter((origin) => !allowed.includes(origin))).toEqual([]);
 });
 
