@@ -5,20 +5,7 @@ import { readJson } from '../src/editor/model/losslessJson';
 import { parseText, writeTree } from '../src/editor/model/parseState';
 import { badgesOf, placesOf, setField } from '../src/editor/model/tour';
 import { CHECK_DELAY_MS } from '../src/editor/session';
-
-// 2,000 places as a town might have them: every key, umlauts, a warning here and there.
-function tourText(count: number): string {
-  const places = Array.from({ length: count }, (_, i) => ({
-    title: `Ort ${i} an der Mühle`,
-    link: `https://wiskerode.de/places/${i}.html`,
-    ...(i % 3 === 0 ? { image: `https://wiskerode.de/pictures/${i}.jpg` } : {}),
-    gps: i % 50 === 0 ? 'YES' : 'yes',
-    category: ['sight', 'church', 'enigma'][i % 3],
-    lat: (51 + (i % 100) / 1e3).toFixed(6),
-    long: (9.8 + (i % 97) / 1e3).toFixed(6),
-  }));
-  return JSON.stringify(places, null, 2);
-}
+import { tourText } from './editor/tour';
 
 const time = (fn: () => void): number => {
   const start = performance.now();

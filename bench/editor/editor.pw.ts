@@ -1,18 +1,5 @@
 import { test } from '@playwright/test';
-
-// Same shape as the jest benchmark's tour: every key, umlauts, a warning every 50 places.
-function tourText(count: number): string {
-  const places = Array.from({ length: count }, (_, i) => ({
-    title: `Ort ${i} an der Mühle`,
-    link: `https://wiskerode.de/places/${i}.html`,
-    ...(i % 3 === 0 ? { image: `https://wiskerode.de/pictures/${i}.jpg` } : {}),
-    gps: i % 50 === 0 ? 'YES' : 'yes',
-    category: ['sight', 'church', 'enigma'][i % 3],
-    lat: (51 + (i % 100) / 1e3).toFixed(6),
-    long: (9.8 + (i % 97) / 1e3).toFixed(6),
-  }));
-  return JSON.stringify(places, null, 2);
-}
+import { tourText } from './tour';
 
 test.use({ viewport: { width: 1400, height: 900 } });
 
@@ -51,13 +38,11 @@ test('editor with 2,000 places in Chromium', async ({ page }) => {
     );
   const start = await now();
   const shown = headingChange('Prüfung: 0 Fehler, [1-9]\\d* Warnungen');
-  await page
-    .getByLabel('Datei config.json öffnen…')
-    .setInputFiles({
-      name: 'config.json',
-      mimeType: 'application/json',
-      buffer: Buffer.from(text),
-    });
+  await page.getByLabel('Datei config.json öffnen…').setInputFiles({
+    name: 'config.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(text),
+  });
   const opened = (await shown) - start;
   const openLongest = await longest();
 
