@@ -8,7 +8,9 @@ import { openWebView } from '../functions/webViewFunction';
 import type { Place } from '../models/place';
 import { locationService } from '../platform/location';
 import type { Subscription } from '../platform/location/types';
+import L from './map/leaflet';
 import LeafletMap from './map/leafletMap';
+import { leafletCss } from './map/leafletStyles';
 import type { MapMarker, MapSettings } from './map/mapTypes';
 import { ownMarkerImageUri } from './map/ownMarkerImage';
 
@@ -157,3 +159,9 @@ const DOM_PROPS = {
 const styles = StyleSheet.create({
   map: { flex: 1 },
 });
+
+/**
+ * Leaflet and its styles as this chunk carries them, for the town's editor: imported from here,
+ * the web build keeps one copy in the map's chunk instead of hoisting it into the first load.
+ */
+export const leafletKit = { L, leafletCss };

@@ -1,9 +1,8 @@
-import L, { type LeafletMouseEvent, type Map as LMap, type Marker } from 'leaflet';
-import { useEffect, useRef } from 'react';
+import type { LeafletMouseEvent, Map as LMap, Marker } from 'leaflet';
+import { useEffect, useRef, useState } from 'react';
 
 import { tileUrlTemplate, townCentre } from '../../config';
 import { TOWN_RADIUS_M } from '../../contentCheck';
-import { leafletCss } from '../../widgets/map/leafletStyles';
 import { positionText } from '../model/tour';
 
 // Arrow keys move the selected marker by this many screen pixels (Shift: five times as far).
@@ -26,8 +25,13 @@ type Props = {
 };
 
 type Entry = { marker: Marker; key: string; point: MapPoint };
+type Kit = Awaited<ReturnType<typeof loadKit>>;
+type Leaflet = Kit['L'];
 
-function iconFor(point: MapPoint, url: string | undefined, selected: boolean) {
+// The map page's chunk: a second import of Leaflet here would put it into the visitor's first load.
+const loadKit = () => import('../../widgets/gpsPageWidget').then((module) => module.leafletKit);
+
+function iconFor(L: Leaflet, point: MapPoint, url: string | undefined, selected: boolean) {
   const classes = ['wke-mapmarker', url ? '' : 'wke-plain', selected ? 'wke-selected' : ''];
   const box = document.createElement('div');
   box.className = classes.filter(Boolean).join(' ');
@@ -42,7 +46,7 @@ function iconFor(point: MapPoint, url: string | undefined, selected: boolean) {
   return L.divIcon({ html: box, className: '', iconSize: [32, 32], iconAnchor: [16, 16] });
 }
 
-function installLeafletCss() {
+function installLeafletCss(leafletCss: string) {
   if (document.getElementById('wk-leaflet-css')) return;
   const style = document.createElement('style');
   style.id = 'wk-leaflet-css';
@@ -55,15 +59,25 @@ export function EditorMap({ points, selected, markerUrls, onSelect, onPosition }
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<LMap | null>(null);
   const entries = useRef(new Map<number, Entry>());
+  const [kit, setKit] = useState<Kit>();
   const latest = useRef({ points, selected, onSelect, onPosition });
   useEffect(() => {
     latest.current = { points, selected, onSelect, onPosition };
   });
 
   useEffect(() => {
-    installLeafletCss();
+    let live = true;
+    loadKit().then((loaded) => live && setKit(loaded), console.error);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
     const element = container.current;
-    if (!element) return;
+    if (!element || !kit) return;
+    const { L } = kit;
+    installLeafletCss(kit.leafletCss);
     const map = L.map(element, {
       center: [townCentre.lat, townCentre.long],
       zoom: 13,
@@ -129,11 +143,12 @@ export function EditorMap({ points, selected, markerUrls, onSelect, onPosition }
       known.clear();
       mapRef.current = null;
     };
-  }, []);
+  }, [kit]);
 
   useEffect(() => {
     const map = mapRef.current;
-    if (!map) return;
+    if (!map || !kit) return;
+    const { L } = kit;
     const seen = new Set<number>();
     for (const point of points) {
       seen.add(point.index);
@@ -142,7 +157,7 @@ export function EditorMap({ points, selected, markerUrls, onSelect, onPosition }
       const entry = entries.current.get(point.index);
       if (!entry) {
         const marker = L.marker([point.lat, point.long], {
-          icon: iconFor(point, url, point.index === selected),
+          icon: iconFor(L, point, url, point.index === selected),
           draggable: true,
           keyboard: false,
           title: point.title,
@@ -167,12 +182,12 @@ export function EditorMap({ points, selected, markerUrls, onSelect, onPosition }
         entry.marker.setLatLng([point.lat, point.long]);
       }
       if (entry.key !== key) {
-        entry.marker.setIcon(iconFor(point, url, point.index === selected));
+        entry.marker.setZIndexOffset(point.index === selected ? 10_000 : 0);
+        entry.marker.setIcon(iconFor(L, point, url, point.index === selected));
         entry.marker.options.title = point.title;
         entry.key = key;
       }
       entry.point = point;
-      entry.marker.setZIndexOffset(point.index === selected ? 10_000 : 0);
     }
     for (const [index, entry] of entries.current) {
       if (!seen.has(index)) {
@@ -180,20 +195,20 @@ export function EditorMap({ points, selected, markerUrls, onSelect, onPosition }
         entries.current.delete(index);
       }
     }
-  }, [points, selected, markerUrls]);
+  }, [kit, points, selected, markerUrls]);
 
   // A newly opened document shows all its places at once.
   const fitted = useRef(false);
   useEffect(() => {
     const map = mapRef.current;
-    if (!map || fitted.current || points.length === 0) return;
+    if (!map || !kit || fitted.current || points.length === 0) return;
     fitted.current = true;
-    map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.long] as [number, number])), {
+    map.fitBounds(kit.L.latLngBounds(points.map((p) => [p.lat, p.long] as [number, number])), {
       padding: [40, 40],
       maxZoom: 16,
       animate: false,
     });
-  }, [points]);
+  }, [kit, points]);
 
   // Bring the selected place into view when the list picks another one.
   useEffect(() => {
