@@ -146,3 +146,42 @@ test('a document opened and saved unchanged is JSON-equal, and deletion can be u
   expect(JSON.parse(saved)).toEqual(JSON.parse(original));
   expect(saved).toContain('12345678901234567890123');
 });
+
+test('reorder by dragging, then save with errors after the question', async ({ page }) => {
+  await openEditorWithFile(page, FAULTY);
+  await row(page, 3).dragTo(row(page, 0));
+  await expect(row(page, 0)).toContainText('Brunnen');
+  await expect(row(page, 1)).toContainText('Marktplatz');
+  const saved = JSON.parse(await saveByDownload(page, true));
+  expect(saved.map((place: { title: string }) => place.title)).toEqual([
+    'Brunnen',
+    'Marktplatz',
+    'Kirche',
+    'Mühle',
+  ]);
+});
+
+test('the published document by its address: read, its pictures from its server, saved by download', async ({
+  page,
+}) => {
+  await page.goto('/editor');
+  await page.getByLabel('Veröffentlichte Inhalte laden (nur lesen)').fill(contentBaseUrl);
+  await page.getByRole('button', { name: 'Laden' }).click();
+  await expect(page.getByRole('status')).toContainText(
+    `Adresse geöffnet: ${contentBaseUrl}/config.json`,
+  );
+  await expect(row(page, 0)).toBeVisible();
+  // A quiz place's thumbnail comes from the same server.
+  await page
+    .getByRole('navigation', { name: 'Orte' })
+    .getByRole('button', { name: /Rätsel/ })
+    .first()
+    .click();
+  const thumbnail = page.getByRole('img', { name: /Vorschau des Rätselbilds/ });
+  await expect
+    .poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+  const saved = await saveByDownload(page);
+  const served = await (await page.request.get(`${contentBaseUrl}/config.json`)).json();
+  expect(JSON.parse(saved)).toEqual(served);
+});

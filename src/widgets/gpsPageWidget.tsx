@@ -8,9 +8,7 @@ import { openWebView } from '../functions/webViewFunction';
 import type { Place } from '../models/place';
 import { locationService } from '../platform/location';
 import type { Subscription } from '../platform/location/types';
-import L from './map/leaflet';
 import LeafletMap from './map/leafletMap';
-import { leafletCss } from './map/leafletStyles';
 import type { MapMarker, MapSettings } from './map/mapTypes';
 import { ownMarkerImageUri } from './map/ownMarkerImage';
 
@@ -161,7 +159,14 @@ const styles = StyleSheet.create({
 });
 
 /**
- * Leaflet and its styles as this chunk carries them, for the town's editor: imported from here,
+ * Leaflet and its styles as this chunk carries them, for the town's editor: taken from here,
  * the web build keeps one copy in the map's chunk instead of hoisting it into the first load.
+ * Required when asked for, since the view tests render this page where Leaflet cannot load.
  */
-export const leafletKit = { L, leafletCss };
+export function leafletKit() {
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const { default: L } = require('./map/leaflet') as typeof import('./map/leaflet');
+  const { leafletCss } = require('./map/leafletStyles') as typeof import('./map/leafletStyles');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  return { L, leafletCss };
+}

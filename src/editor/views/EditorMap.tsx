@@ -29,7 +29,7 @@ type Kit = Awaited<ReturnType<typeof loadKit>>;
 type Leaflet = Kit['L'];
 
 // The map page's chunk: a second import of Leaflet here would put it into the visitor's first load.
-const loadKit = () => import('../../widgets/gpsPageWidget').then((module) => module.leafletKit);
+const loadKit = () => import('../../widgets/gpsPageWidget').then((module) => module.leafletKit());
 
 function iconFor(L: Leaflet, point: MapPoint, url: string | undefined, selected: boolean) {
   const classes = ['wke-mapmarker', url ? '' : 'wke-plain', selected ? 'wke-selected' : ''];
