@@ -4,7 +4,14 @@ import { contentAddresses, schemeFor } from './contentHost';
 
 export { isLoopbackHost, schemeFor, townCentre } from './contentHost';
 
-type Extra = { contentHost?: string; contentScheme?: string; tileHost?: string };
+type Extra = {
+  contentHost?: string;
+  contentScheme?: string;
+  tileHost?: string;
+  appUrl?: string;
+  appStoreUrl?: string;
+  playStoreUrl?: string;
+};
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 
@@ -19,6 +26,12 @@ const content = contentAddresses(
 export const contentHost: string = content.contentHost;
 export const contentBaseUrl: string = content.contentBaseUrl;
 export const placeCodePrefix: string = content.placeCodePrefix;
+
+/** The web app, which takes a place code handed to it at `/qr?code=`. */
+export const webAppUrl: string = (extra.appUrl || `https://app.${contentHost}`).replace(/\/+$/, '');
+/** The app's pages in the stores; empty where the app is not there. */
+export const appStoreUrl: string = extra.appStoreUrl || '';
+export const playStoreUrl: string = extra.playStoreUrl || '';
 
 export const tileHost: string = extra.tileHost || 'tile.openstreetmap.org';
 export const tileUrlTemplate: string = `${schemeFor(tileHost, extra.contentScheme, devBuild)}://{s}.${tileHost}/{z}/{x}/{y}.png`;

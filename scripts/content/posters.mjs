@@ -6,8 +6,11 @@ import { readFileSync, realpathSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
-import { makePostersPdf } from '../../src/posters/index.ts';
-import { formatReport, inspectContent, parseCommandLine, quote, UsageError } from './checker.mjs';
+// Registers tsx for the app's TypeScript, which reaches Node as CommonJS.
+import './appModules.mjs';
+import { formatReport, inspectContent, parseCommandLine, UsageError } from './checker.mjs';
+
+const { makePostersPdf } = (await import('../../src/posters/index.ts')).default;
 
 const require = createRequire(import.meta.url);
 
@@ -27,13 +30,17 @@ function parse(argv) {
   return options;
 }
 
-/** A title for a terminal line: JSON-escaped (controls, lone surrogates), C1 controls too. */
+/**
+ * A title for a terminal line: JSON-escaped (controls, lone surrogates), C1 controls too, and
+ * cut after 80 characters.
+ */
 function shown(title) {
-  const escaped = JSON.stringify(title).replace(
+  const cut = title.length > 80 ? `${title.slice(0, 80)}…` : title;
+  const escaped = JSON.stringify(cut).replace(
     /[\u0080-\u009f]/g,
     (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
-  return quote(escaped);
+  return title.length > 80 ? `${escaped} (${title.length} Zeichen)` : escaped;
 }
 
 const font = (file) =>

@@ -3,7 +3,7 @@
 import { contentAddresses, type ContentAddresses } from '../contentHost';
 import { errorText } from '../functions/errorFunctions';
 import { CONTENT_MAX_BYTES } from '../functions/placeDocument';
-import { decodeBodyWith, Utf8Error } from '../functions/textDecoding';
+import { charsetOf, decodeBodyWith, Utf8Error } from '../functions/textDecoding';
 import type { Place } from '../models/place';
 import { ResponseTooLargeError } from '../platform/http';
 import { placeWarnings, readElement } from './elementRules';
@@ -87,6 +87,26 @@ export function checkDocumentText(text: string, options: TextOptions): ContentCh
   return done({ findings, elementLines: lines, elementCount: document.length, places });
 }
 
+/**
+ * The error for a document past the app's size limit, or null within it; `size` null stands
+ * for a download that was stopped at the limit.
+ */
+export function sizeFinding(size: number | null, content: ContentAddresses): Finding | null {
+  if (size !== null && size <= CONTENT_MAX_BYTES) return null;
+  const limit = `${CONTENT_MAX_BYTES / 1024 / 1024} MB`;
+  const megabytes = size === null ? '' : (size / 1024 / 1024).toFixed(1).replace('.', ',');
+  const url = `${content.contentBaseUrl}/config.json`;
+  return {
+    severity: 'error',
+    message:
+      size === null
+        ? `Das Dokument ist größer als ${limit}; die App lädt höchstens ${limit}`
+        : `Das Dokument ist ${megabytes} MB groß; die App lädt höchstens ${limit}`,
+    appText: `Fehler: ${new ResponseTooLargeError(url, CONTENT_MAX_BYTES).message}`,
+    fix: 'Das Dokument verkleinern: es enthält nur die Orte, Bilder liegen als eigene Dateien daneben.',
+  };
+}
+
 /** Line (1-based) of a byte offset, counting line feeds. */
 function byteLine(bytes: Uint8Array, offset: number): number {
   let line = 1;
@@ -128,15 +148,8 @@ export function checkDocumentBytes(bytes: Uint8Array, options: BytesOptions): Co
     content,
     starts: false,
   });
-  if (bytes.length > CONTENT_MAX_BYTES) {
-    const megabytes = (bytes.length / 1024 / 1024).toFixed(1).replace('.', ',');
-    return failed({
-      severity: 'error',
-      message: `Das Dokument ist ${megabytes} MB groß; die App lädt höchstens ${CONTENT_MAX_BYTES / 1024 / 1024} MB`,
-      appText: `Fehler: ${new ResponseTooLargeError(`${content.contentBaseUrl}/config.json`, CONTENT_MAX_BYTES).message}`,
-      fix: 'Das Dokument verkleinern: es enthält nur die Orte, Bilder liegen als eigene Dateien daneben.',
-    });
-  }
+  const tooLarge = sizeFinding(bytes.length, content);
+  if (tooLarge) return failed(tooLarge);
   const contentType =
     options.contentType === undefined ? 'application/json; charset=utf-8' : options.contentType;
   let text: string;
@@ -162,16 +175,23 @@ export function checkDocumentBytes(bytes: Uint8Array, options: BytesOptions): Co
       fix: SAVE_AS_UTF8,
     });
   }
-  let controlCause: string | undefined;
-  if (!isUtf8(bytes)) {
-    controlCause =
-      ' (vermutlich eine Windows-1252-Datei, als Latin-1 gelesen: die Datei als UTF-8 speichern)';
-  }
+  const badByte = utf8ErrorOffset(bytes);
+  const controlCause =
+    badByte >= 0
+      ? ' (vermutlich eine Windows-1252-Datei, als Latin-1 gelesen: die Datei als UTF-8 speichern)'
+      : undefined;
   const check = checkDocumentText(text, { ...options, ...(controlCause ? { controlCause } : {}) });
-  if (controlCause) {
+  const [first] = check.findings;
+  if (check.syntax && first && looksUtf16(bytes)) {
+    // Mostly ASCII in UTF-16 is valid UTF-8, full of zero bytes: JSON sees odd characters.
+    first.message = `Die Datei ist als UTF-16 („Unicode“) gespeichert: ${first.message}`;
+    first.fix = SAVE_AS_UTF8;
+  }
+  if (badByte >= 0 && charsetOf(contentType) === null) {
     check.findings.unshift({
       severity: 'warning',
-      message: `Die Datei ist nicht als UTF-8 gespeichert; die App liest sie ohne Zeichensatz als Latin-1, Umlaute und Zeichen wie „“ € kommen verfälscht an (erstes Byte in Zeile ${byteLine(bytes, utf8ErrorOffset(bytes))})`,
+      line: byteLine(bytes, badByte),
+      message: `Die Datei ist nicht als UTF-8 gespeichert; die App liest sie ohne Zeichensatz als Latin-1, Umlaute und Zeichen wie „“ € kommen verfälscht an (erstes Byte in Zeile ${byteLine(bytes, badByte)})`,
       fix: SAVE_AS_UTF8,
     });
   }
@@ -185,8 +205,4 @@ function utf8ErrorOffset(bytes: Uint8Array): number {
   } catch (error) {
     return error instanceof Utf8Error ? error.offset : -1;
   }
-}
-
-function isUtf8(bytes: Uint8Array): boolean {
-  return utf8ErrorOffset(bytes) < 0;
 }

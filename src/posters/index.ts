@@ -1,6 +1,7 @@
-import * as fontkitModule from '@pdf-lib/fontkit';
+import type { Font } from '@pdf-lib/fontkit';
 import { PDFDocument, type PDFFont } from 'pdf-lib';
 
+import { embedFont, missingGlyphs } from './fonts';
 import {
   A4,
   type FontMetrics,
@@ -37,35 +38,7 @@ export interface PosterResult {
   notes: { title: string; message: string }[];
 }
 
-// The package is a CommonJS bundle: some loaders hand it over as the default export.
-const fontkit =
-  (fontkitModule as typeof fontkitModule & { default?: typeof fontkitModule }).default ??
-  fontkitModule;
-
-type Embedded = { pdf: PDFFont; glyphs: fontkitModule.Font };
-
-async function embed(document: PDFDocument, bytes: Uint8Array): Promise<Embedded> {
-  return { pdf: await document.embedFont(bytes, { subset: true }), glyphs: fontkit.create(bytes) };
-}
-
-function metrics({ pdf, glyphs }: Embedded): FontMetrics {
-  return {
-    measure: (text, size) => pdf.widthOfTextAtSize(text, size),
-    ascent: glyphs.ascent / glyphs.unitsPerEm,
-    descent: -glyphs.descent / glyphs.unitsPerEm,
-  };
-}
-
-/** Characters of `text` that the font has no picture for, each once. */
-function missingGlyphs(font: fontkitModule.Font, text: string): string[] {
-  const missing = new Set<string>();
-  for (const char of text) {
-    if (!font.hasGlyphForCodePoint(char.codePointAt(0)!)) missing.add(char);
-  }
-  return [...missing];
-}
-
-function notesFor(item: PosterItem, bold: fontkitModule.Font, titleCut: boolean) {
+function notesFor(item: PosterItem, bold: Font, titleCut: boolean) {
   const notes: PosterResult['notes'] = [];
   const { title } = item;
   if (printableText(title) !== title) {
@@ -94,15 +67,14 @@ export async function makePostersPdf(
 ): Promise<PosterResult> {
   const plan = planPosters(places, options.prefix);
   const document = await PDFDocument.create();
-  document.registerFontkit(fontkit);
   document.setTitle('Wiskerode – QR-Codes der Orte');
   document.setCreator('Wiskerode, QR-Codes der Orte');
-  const regular = await embed(document, options.font);
-  const bold = options.boldFont ? await embed(document, options.boldFont) : regular;
+  const regular = await embedFont(document, options.font);
+  const bold = options.boldFont ? await embedFont(document, options.boldFont) : regular;
   const fonts: Record<FontName, PDFFont> = { regular: regular.pdf, bold: bold.pdf };
   const layoutFonts: Record<FontName, FontMetrics> = {
-    regular: metrics(regular),
-    bold: metrics(bold),
+    regular: regular.metrics,
+    bold: bold.metrics,
   };
   const { items } = plan;
   const pages: PageLayout[] = [];

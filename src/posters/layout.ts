@@ -215,7 +215,7 @@ export function labelSheetLayout(fonts: Fonts, items: readonly PosterItem[]): Pa
     const x = left + (i % columns) * width;
     const cellTop = top - Math.floor(i / columns) * height;
     const ops: Op[] = [codeOp(item, x + (width - box) / 2, cellTop - pad, box, 0.5 * MM)];
-    const textBox = { left: x + pad, width: width - 2 * pad, lineHeight: 1.15 };
+    const textBox = { left: x + pad, width: width - 2 * pad, lineHeight: 1.2 };
     const titleTop = cellTop - pad - box - 0.5 * MM;
     const title = textBlock(
       fonts,

@@ -1,8 +1,12 @@
-import type { Place } from '../models/place';
 import { placeCodeProblem } from '../functions/placeCodeFunctions';
 
 /** What the posters need of a place: the app's `Place`, or an editor's draft of one. */
-export type PosterPlace = Pick<Place, 'title' | 'link' | 'image' | 'category'>;
+export interface PosterPlace {
+  readonly title: string;
+  readonly link?: string;
+  readonly image?: string;
+  readonly category: string;
+}
 
 /** The app page that reads a code: the QR page, or the quiz's "Folgebild per QR". */
 export type PosterPage = 'QR' | 'Rätsel';

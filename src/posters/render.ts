@@ -1,4 +1,14 @@
-import { type PDFFont, type PDFPage, rgb } from 'pdf-lib';
+import {
+  fill,
+  type PDFFont,
+  type PDFOperator,
+  type PDFPage,
+  popGraphicsState,
+  pushGraphicsState,
+  rectangle,
+  rgb,
+  setFillingRgbColor,
+} from 'pdf-lib';
 
 import type { Colour, FontName, Op, PageLayout } from './layout';
 import { QUIET_ZONE, type QrSymbol } from './qrSymbol';
@@ -10,11 +20,15 @@ const COLOURS = {
   red: rgb(0.717, 0.11, 0.11),
 } satisfies Record<Colour, unknown>;
 
-/** The symbol inside its box, the quiet zone left white; dark runs of a row as one rectangle. */
+/**
+ * The symbol inside its box, the quiet zone left white. The dark runs of every row are one
+ * path, filled once: no seams between neighbouring modules, and a small PDF.
+ */
 function drawCode(page: PDFPage, symbol: QrSymbol, x: number, top: number, box: number): void {
   const cell = box / (symbol.size + 2 * QUIET_ZONE);
   const left = x + QUIET_ZONE * cell;
   const rowTop = top - QUIET_ZONE * cell;
+  const path: PDFOperator[] = [];
   for (let row = 0; row < symbol.size; row += 1) {
     let col = 0;
     while (col < symbol.size) {
@@ -24,16 +38,18 @@ function drawCode(page: PDFPage, symbol: QrSymbol, x: number, top: number, box: 
       }
       const start = col;
       while (col < symbol.size && symbol.isDark(row, col)) col += 1;
-      // A hair taller than the cell, so that no seam shows between rows.
-      page.drawRectangle({
-        x: left + start * cell,
-        y: rowTop - (row + 1) * cell,
-        width: (col - start) * cell,
-        height: cell + 0.05,
-        color: COLOURS.black,
-      });
+      path.push(
+        rectangle(left + start * cell, rowTop - (row + 1) * cell, (col - start) * cell, cell),
+      );
     }
   }
+  page.pushOperators(
+    pushGraphicsState(),
+    setFillingRgbColor(0, 0, 0),
+    ...path,
+    fill(),
+    popGraphicsState(),
+  );
 }
 
 function draw(page: PDFPage, fonts: Record<FontName, PDFFont>, op: Op): void {
