@@ -3,15 +3,22 @@
 import { register as registerCjs } from 'tsx/cjs/api';
 import { register as registerEsm } from 'tsx/esm/api';
 
-registerEsm();
-registerCjs();
+// Under `node --import tsx` the loader is there already, and registering it once more would
+// let CommonJS's module cache answer imports that another tool makes anew with a query.
+try {
+  await import('../../src/functions/placeDocument.ts?loader-probe');
+} catch {
+  registerEsm();
+  registerCjs();
+}
 
-// With tsx registered here the project's TypeScript is CommonJS to Node and its exports arrive
-// as the default export; under the tsx command (content:landing) it arrives as a module.
-const load = async (path) => {
+// Loaded as CommonJS (the package has no "type": "module"), a module's exports arrive as
+// its default export; under `node --import tsx` they arrive by name.
+async function load(path) {
   const module = await import(path);
-  return module.default ?? module;
-};
+  const keys = Object.keys(module);
+  return keys.length === 1 && typeof module.default === 'object' ? module.default : module;
+}
 
 export const rules = await load('../../src/contentCheck/index.ts');
 export const addressRules = await load('../../src/contentCheck/addresses.ts');
@@ -19,10 +26,14 @@ export const cspRules = await load('../../src/contentCheck/csp.ts');
 export const http = await load('../../src/platform/http/index.ts');
 export const placeDocument = await load('../../src/functions/placeDocument.ts');
 const textDecoding = await load('../../src/functions/textDecoding.ts');
-const appConfig = await load('../../app.config.ts');
 
-/** The content host and scheme a build gets from app.config.ts with the current environment. */
-export function buildContentSettings() {
+/**
+ * The content host and scheme a build gets from app.config.ts with the current environment.
+ * Read only when asked: Node keeps a CommonJS module once loaded, and another tool of the
+ * same process may read app.config.ts itself under other settings.
+ */
+export async function buildContentSettings() {
+  const appConfig = await load('../../app.config.ts');
   const make = appConfig.default ?? appConfig;
   const { contentHost, contentScheme } = make({ config: {} }).extra;
   return { host: contentHost, scheme: contentScheme };

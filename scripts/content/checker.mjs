@@ -42,7 +42,7 @@ export async function checkContent(arg, options = {}) {
  * the content server's addresses (`checkLinks: false` leaves out the addresses).
  */
 export async function inspectContent(arg, { host, origin, progress, checkLinks = true } = {}) {
-  const source = resolveSource(arg, { host });
+  const source = await resolveSource(arg, { host });
   const content = rules.contentOf(source.settings);
   const app = { config: content };
   const report = {
@@ -71,7 +71,10 @@ export async function inspectContent(arg, { host, origin, progress, checkLinks =
   if (checked.syntax) report.syntax = checked.syntax;
   report.places = checked.elementCount;
   const places = checked.places.map((p) => p.place);
-  if (!checkLinks) return { report: finish(report), places, app };
+  // Without a single element to read (no JSON, no list) there is nothing the app would load.
+  if (!checkLinks || (checked.elementCount === 0 && !checked.starts)) {
+    return { report: finish(report), places, app };
+  }
 
   const addresses = addressRules.addressesOf(checked.places, content);
   if (source.kind === 'url') {

@@ -9,6 +9,9 @@ import { gzipSync } from 'node:zlib';
 
 import { parsePlaces } from '../../src/functions/placeDocument';
 
+// Each case runs the tool in a Node process of its own, which takes a while on a busy machine.
+jest.setTimeout(60_000);
+
 const root = join(__dirname, '../..');
 const testdata = join(__dirname, 'testdata');
 const at = { lat: '51.0412', long: '9.8763' };
@@ -97,6 +100,15 @@ describe('content:check on a folder', () => {
     expect(faulty.report.warnings).toContainEqual(
       expect.objectContaining({ index, key, message: expect.stringContaining(text) }),
     );
+  });
+
+  it('runs the same under node --import tsx, as the other town tools do', async () => {
+    const demo = join(root, 'demo/content');
+    const { code, stdout } = await node(['--import', 'tsx', join(__dirname, 'check.mjs'), demo]);
+    expect([code, stdout.split('\n').at(-2)]).toEqual([
+      0,
+      'Ergebnis: 10 Orte, 0 Fehler, 1 Warnungen. Die App startet.',
+    ]);
   });
 
   it('passes the demo tour; --strict counts its one warning', async () => {

@@ -47,7 +47,7 @@ function parseAddress(arg) {
 }
 
 /** Where the document comes from, and the content server the app is built for. */
-export function resolveSource(arg, { host } = {}) {
+export async function resolveSource(arg, { host } = {}) {
   if (/^https?:/i.test(arg)) {
     const url = parseAddress(arg);
     const documentUrl = url.pathname === '/' ? new URL('/config.json', url).href : url.href;
@@ -57,7 +57,7 @@ export function resolveSource(arg, { host } = {}) {
   const path = resolve(arg);
   const stat = statSync(path, { throwIfNoEntry: false });
   if (!stat) throw new UsageError(`Nicht gefunden: ${arg}`);
-  const built = buildContentSettings();
+  const built = await buildContentSettings();
   const settings = host ? { host, scheme: built.scheme } : built;
   const folder = stat.isDirectory() ? path : dirname(path);
   const realFolder = realpathSync(folder);
@@ -106,7 +106,14 @@ export function readDocumentFile(source) {
   const size = statSync(source.file).size;
   const tooLarge = rules.sizeFinding(size, content);
   if (tooLarge) return { findings: [tooLarge] };
-  let bytes = readFileSync(source.file);
+  let bytes;
+  try {
+    bytes = readFileSync(source.file);
+  } catch (error) {
+    return {
+      findings: [finding('error', `Die Datei ist nicht lesbar (${error.code ?? error.message})`)],
+    };
+  }
   // The demo server's template: {BASE} stands for the server's own address (plain ASCII,
   // so the bytes around it stay as they are).
   if (basename(source.file) === 'config.template.json') {

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { CONTENT_MAX_BYTES, parsePlaces } from '../functions/placeDocument';
 import { checkDocumentBytes, checkDocumentText, type Finding } from './index';
 
@@ -152,5 +154,58 @@ describe('checkDocumentBytes', () => {
   it('skips a UTF-8 byte order mark, as the app does', () => {
     const check = checkDocumentBytes(Uint8Array.from([0xef, 0xbb, 0xbf, ...utf8(valid)]), { host });
     expect(check).toMatchObject({ starts: true, findings: [] });
+  });
+});
+
+describe('the rules on any input', () => {
+  // Documents near the real ones: JSON values, places with odd values, and both cut or spliced.
+  const value = fc.oneof(fc.string(), fc.integer(), fc.double(), fc.boolean(), fc.constant(null));
+  const place = fc.dictionary(
+    fc.constantFrom('title', 'link', 'image', 'gps', 'category', 'lat', 'long', 'x'),
+    fc.oneof(value, fc.constantFrom('yes', 'enigma', '51.04', '9,87', ' 1e3 ')),
+  );
+  const text = fc.oneof(
+    fc.json(),
+    fc.array(place, { maxLength: 5 }).map((places) => JSON.stringify(places, null, 2)),
+    fc
+      .tuple(fc.array(place, { maxLength: 5 }), fc.nat(), fc.string({ maxLength: 3 }))
+      .map(([places, at, insert]) => {
+        const json = JSON.stringify(places);
+        const cut = at % (json.length + 1);
+        return json.slice(0, cut) + insert + json.slice(cut);
+      }),
+    fc.string(),
+  );
+
+  it('never throws, and agrees with the app on whether it starts', () => {
+    fc.assert(
+      fc.property(text, (document) => {
+        let appStarts = true;
+        try {
+          parsePlaces(document);
+        } catch {
+          appStarts = false;
+        }
+        const check = checkDocumentText(document, { host });
+        expect(check.starts).toBe(appStarts);
+        expect(check.starts).toBe(!check.findings.some((f) => f.severity === 'error'));
+        if (check.syntax) expect(check.syntax.line).toBeGreaterThanOrEqual(1);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('never throws on any bytes', () => {
+    fc.assert(
+      fc.property(
+        fc.uint8Array({ maxLength: 200 }),
+        fc.constantFrom(undefined, null, 'application/json', 'text/plain; charset=iso-8859-1'),
+        (bytes, contentType) => {
+          const check = checkDocumentBytes(bytes, { host, contentType });
+          expect(typeof check.starts).toBe('boolean');
+        },
+      ),
+      { numRuns: 500 },
+    );
   });
 });

@@ -62,6 +62,15 @@ describe('jsonSyntaxProblem', () => {
     expect(problem.appText).toBe(`Fehler: ${engineMessage(text)}`);
   });
 
+  it.each([
+    ['[{"title": “Rathaus”}]', 'Unerwartetes Zeichen “ (U+201C)'],
+    ['[{"lat": "1"}] x', 'Nach dem Ende der Liste folgt noch Text'],
+    ['[\u0001]', 'Unerwartetes Zeichen (U+0001)'],
+    ['[{"a": tru}]', 'Unerwartetes Zeichen „t“'],
+  ])('says what is at the spot of %j', (text, message) => {
+    expect(jsonSyntaxProblem(text)!.message).toContain(message);
+  });
+
   it.each(['', '   \n\t'])('calls %j an empty file', (text) => {
     expect(jsonSyntaxProblem(text)).toMatchObject({
       line: 1,

@@ -94,7 +94,12 @@ function describeSpot(text: string, offset: number, what: string): string {
   if (offset >= text.length) return 'Unerwartetes Ende der Datei';
   const known = WHAT[what];
   if (known) return known;
-  const c = String.fromCodePoint(text.codePointAt(offset)!);
+  const code = text.codePointAt(offset)!;
+  const c = String.fromCodePoint(code);
+  // A quotation mark inside quotation marks would read as noise: named by its code instead.
+  if (TYPOGRAPHIC_QUOTES.includes(c) || c === '"' || code < 0x20) {
+    return `Unerwartetes Zeichen ${code < 0x20 ? '' : `${c} `}(U+${code.toString(16).toUpperCase().padStart(4, '0')})`;
+  }
   return `Unerwartetes Zeichen „${c}“`;
 }
 
