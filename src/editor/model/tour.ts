@@ -1,4 +1,5 @@
-import { townCentre } from '../../config';
+import { placeCodePrefix, townCentre } from '../../config';
+import { planPosters } from '../../posters/plan';
 import type { JsonMember, JsonNode, JsonObjectNode } from './losslessJson';
 
 /** The keys the app reads, in the order a new place gets them. */
@@ -147,16 +148,18 @@ export function categoriesInUse(root: JsonNode | undefined): string[] {
 
 export type Badge = 'Karte' | 'Rätsel' | 'QR-Seite' | 'Rätsel-Code';
 
-/** What the place is in the app, by the app's own rules for the map, quiz and QR codes. */
+/** What the place is in the app: on the map by the app's rule, its code by the posters' plan. */
 export function badgesOf(place: JsonNode): Badge[] {
   const link = fieldText(place, 'link');
   const image = fieldText(place, 'image');
-  const enigma = fieldText(place, 'category') === 'enigma';
   const badges: Badge[] = [];
   if (fieldText(place, 'gps') === 'yes' && link !== undefined) badges.push('Karte');
   if (image !== undefined) badges.push('Rätsel');
-  if (link !== undefined && !enigma) badges.push('QR-Seite');
-  if (image !== undefined && (enigma || link === undefined)) badges.push('Rätsel-Code');
+  const [code] = planPosters(
+    [{ title: placeTitle(place), link, image, category: fieldText(place, 'category') ?? 'N/A' }],
+    placeCodePrefix,
+  ).items;
+  if (code) badges.push(code.page === 'QR' ? 'QR-Seite' : 'Rätsel-Code');
   return badges;
 }
 

@@ -13,6 +13,7 @@ type Props = {
 
 const LINE_HEIGHT = 18;
 
+/** The text offset of a line and a column counted in characters (code points), as reported. */
 function offsetOf(text: string, line: number, column = 1): number {
   let offset = 0;
   for (let n = 1; n < line; n += 1) {
@@ -20,7 +21,10 @@ function offsetOf(text: string, line: number, column = 1): number {
     if (next < 0) return text.length;
     offset = next + 1;
   }
-  return Math.min(text.length, offset + column - 1);
+  for (let n = 1; n < column && offset < text.length; n += 1) {
+    offset += (text.codePointAt(offset) ?? 0) > 0xffff ? 2 : 1;
+  }
+  return offset;
 }
 
 /** The raw JSON with line numbers; a syntax error is named at its line and column. */
