@@ -1,3 +1,5 @@
+import { scanJsonString, type JsonStringFault } from '../../functions/jsonKinds';
+
 /**
  * JSON read into a tree that writes back every value exactly as it was: numbers keep their
  * text (a 20-digit id in a key the app ignores must not be rounded), object members keep
@@ -26,15 +28,11 @@ export class JsonSyntaxError extends Error {
 
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const WHITESPACE = /[ \t\n\r]*/y;
-const ESCAPES: Record<string, string> = {
-  '"': '"',
-  '\\': '\\',
-  '/': '/',
-  b: '\b',
-  f: '\f',
-  n: '\n',
-  r: '\r',
-  t: '\t',
+const STRING_FAULTS: Record<JsonStringFault, string> = {
+  unterminated: 'Text ohne schließendes Anführungszeichen',
+  control: 'Steuerzeichen oder Zeilenumbruch in einem Text',
+  unicodeEscape: 'Ungültige \\u-Folge',
+  escape: 'Ungültige Folge mit \\',
 };
 const MAX_DEPTH = 512;
 
@@ -62,36 +60,10 @@ export function readJson(source: string): JsonNode {
   };
 
   const readString = (): string => {
-    at += 1;
-    let out = '';
-    let runStart = at;
-    for (;;) {
-      const code = text.charCodeAt(at);
-      if (Number.isNaN(code)) fail('Text ohne schließendes Anführungszeichen');
-      if (code === 0x22) break;
-      if (code < 0x20) fail('Steuerzeichen oder Zeilenumbruch in einem Text');
-      if (code !== 0x5c) {
-        at += 1;
-        continue;
-      }
-      out += text.slice(runStart, at);
-      const escape = text.charAt(at + 1);
-      if (escape === 'u') {
-        const hex = text.slice(at + 2, at + 6);
-        if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('Ungültige \\u-Folge');
-        out += String.fromCharCode(parseInt(hex, 16));
-        at += 6;
-      } else {
-        const plain = ESCAPES[escape];
-        if (plain === undefined) fail('Ungültige Folge mit \\');
-        out += plain;
-        at += 2;
-      }
-      runStart = at;
-    }
-    out += text.slice(runStart, at);
-    at += 1;
-    return out;
+    const read = scanJsonString(text, at);
+    at = read.end;
+    if ('fault' in read) return fail(STRING_FAULTS[read.fault]);
+    return read.value;
   };
 
   const readValue = (depth: number): JsonNode => {
