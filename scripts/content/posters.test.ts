@@ -19,6 +19,9 @@ const prefix = 'https://wiskerode.de/';
 
 type Run = { code: number; stdout: string; stderr: string };
 
+// Each test starts Node processes (the tool, the decoder): room for a busy machine.
+jest.setTimeout(60_000);
+
 /** Runs a town tool as `npm run` does, from `cwd`. */
 function run(script: string, args: string[], cwd = root): Promise<Run> {
   return new Promise((resolve) => {

@@ -61,31 +61,3 @@ describe('placeCodeProblem', () => {
     expect(encode(placeCodeMaxBytes + 2)).toThrow(/too big/);
   });
 });
-
-describe('placeCodeProblem', () => {
-  const fill = (bytes: number) => 'x'.repeat(bytes - new TextEncoder().encode(P).length);
-
-  it.each<[string, string, PlaceCodeProblem['kind'] | null]>([
-    ['an ordinary title', 'Bürgerhaus „Zur Linde“ 🏰', null],
-    ['the empty title', '', null],
-    ['a title holding the prefix', `Siehe ${P}Markt`, 'prefix'],
-    ['a title that is the prefix', P, 'prefix'],
-    ['the prefix in other letter case', `Siehe ${P.toUpperCase()}`, null],
-    ['a lone high surrogate', 'Burg \ud83c', 'unpaired-surrogate'],
-    ['a lone low surrogate', '\udff0 Burg', 'unpaired-surrogate'],
-    ['a code of exactly the largest size', fill(placeCodeMaxBytes), null],
-    ['one byte more', fill(placeCodeMaxBytes + 1), 'too-long'],
-    ['10,000 characters', 'Ä'.repeat(10_000), 'too-long'],
-  ])('%s', (_case, title, kind) => {
-    expect(placeCodeProblem(title, P)?.kind ?? null).toBe(kind);
-  });
-
-  it('takes what the largest QR code holds at error correction M, less the charset marker', () => {
-    const encode = (bytes: number) => () =>
-      QRCode.create([{ data: new TextEncoder().encode(P + fill(bytes)), mode: 'byte' }], {
-        errorCorrectionLevel: 'M',
-      });
-    expect(encode(placeCodeMaxBytes + 1)).not.toThrow();
-    expect(encode(placeCodeMaxBytes + 2)).toThrow(/too big/);
-  });
-});

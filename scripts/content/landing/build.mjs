@@ -2,7 +2,6 @@
 // page's script with the app's modules, and the built-in settings come from app.config.ts as
 // in a build of the app (with the content host and the web app's address given here).
 import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { join } from 'node:path';
 
 import { build } from 'esbuild';
@@ -18,8 +17,6 @@ async function appExtra(env) {
   const saved = { ...process.env };
   Object.assign(process.env, env);
   try {
-    // Where the town tools' TypeScript loads as CommonJS, Node keeps the module by its path.
-    delete createRequire(import.meta.url).cache[join(repo, 'app.config.ts')];
     const url = new URL(`file://${join(repo, 'app.config.ts')}`);
     url.search = `?at=${Date.now()}-${Math.random()}`;
     const { default: make } = await import(url.href);
