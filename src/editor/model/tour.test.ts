@@ -1,3 +1,4 @@
+import { planPosters } from '../../posters/plan';
 import { readJson, writeJson, type JsonNode } from './losslessJson';
 import {
   addPlace,
@@ -114,5 +115,28 @@ describe('badges', () => {
     [{ link: '' }, ['QR-Seite']],
   ])('%j is %j', (place, badges) => {
     expect(badgesOf(placesOf(doc([place]))![0]!)).toEqual(badges);
+  });
+});
+
+describe('badges and the posters', () => {
+  it('give a place the code page the posters print for it', () => {
+    const cases = [
+      { title: 'a', link: 'l' },
+      { title: 'b', image: 'i' },
+      { title: 'c', image: 'i', link: 'l' },
+      { title: 'd', image: 'i', link: 'l', category: 'enigma' },
+      { title: 'e', link: 'l', category: 'enigma' },
+      { title: 'f' },
+    ];
+    for (const place of cases) {
+      const [code] = planPosters([{ category: 'N/A', ...place }], 'https://wiskerode.de/').items;
+      const badges = badgesOf(placesOf(doc([place]))![0]!);
+      const fromBadges = badges.includes('QR-Seite')
+        ? 'QR'
+        : badges.includes('Rätsel-Code')
+          ? 'Rätsel'
+          : undefined;
+      expect([place.title, fromBadges]).toEqual([place.title, code?.page]);
+    }
   });
 });

@@ -1,5 +1,4 @@
-import { placeCodePrefix, townCentre } from '../../config';
-import { planPosters } from '../../posters/plan';
+import { townCentre } from '../../config';
 import type { JsonMember, JsonNode, JsonObjectNode } from './losslessJson';
 
 /** The keys the app reads, in the order a new place gets them. */
@@ -148,18 +147,21 @@ export function categoriesInUse(root: JsonNode | undefined): string[] {
 
 export type Badge = 'Karte' | 'Rätsel' | 'QR-Seite' | 'Rätsel-Code';
 
-/** What the place is in the app: on the map by the app's rule, its code by the posters' plan. */
+/**
+ * What the place is in the app: on the map, in the quiz, and which page reads its code (the
+ * QR page opens a page; an "enigma" place's or a picture-only place's code is the quiz's).
+ * The posters' plan decides the same; it is not imported here, since sharing a module with
+ * the posters' chunk would make the web build load it with the visitor's first page.
+ */
 export function badgesOf(place: JsonNode): Badge[] {
   const link = fieldText(place, 'link');
   const image = fieldText(place, 'image');
+  const enigma = fieldText(place, 'category') === 'enigma';
   const badges: Badge[] = [];
   if (fieldText(place, 'gps') === 'yes' && link !== undefined) badges.push('Karte');
   if (image !== undefined) badges.push('Rätsel');
-  const [code] = planPosters(
-    [{ title: placeTitle(place), link, image, category: fieldText(place, 'category') ?? 'N/A' }],
-    placeCodePrefix,
-  ).items;
-  if (code) badges.push(code.page === 'QR' ? 'QR-Seite' : 'Rätsel-Code');
+  if (link !== undefined && !enigma) badges.push('QR-Seite');
+  if (image !== undefined && (enigma || link === undefined)) badges.push('Rätsel-Code');
   return badges;
 }
 
