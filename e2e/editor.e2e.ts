@@ -185,3 +185,17 @@ test('the published document by its address: read, its pictures from its server,
   const served = await (await page.request.get(`${contentBaseUrl}/config.json`)).json();
   expect(JSON.parse(saved)).toEqual(served);
 });
+
+test("the visitor's first load carries none of the editor, nor anything it shares with the map", async ({
+  request,
+}) => {
+  const html = await (await request.get('/')).text();
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]!);
+  expect(scripts.length).toBeGreaterThan(0);
+  for (const script of scripts) {
+    const code = await (await request.get(script)).text();
+    expect(code, script).not.toContain('Inhalte bearbeiten');
+    expect(code, script).not.toContain('Leaflet 1.9.4');
+    expect(code, script).not.toContain('planPosters');
+  }
+});
