@@ -83,6 +83,9 @@ export function EditorMap({ points, selected, markerUrls, onSelect, onPosition }
       zoom: 13,
       keyboard: false,
       zoomControl: false,
+      // The map page's plugin turns maps; north stays up where positions are set by hand.
+      rotate: false,
+      rotateControl: false,
     });
     L.control.zoom({ zoomInTitle: 'Vergrößern', zoomOutTitle: 'Verkleinern' }).addTo(map);
     map.attributionControl.setPrefix(false);
