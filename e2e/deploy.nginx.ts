@@ -74,7 +74,8 @@ test('the app server: index.html for app paths, immutable hashed files, precompr
   expect(headers['x-content-type-options']).toBe('nosniff');
   expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   const csp = headers['content-security-policy']!;
-  expect(csp).toContain(`frame-src ${contentBaseUrl};`);
+  expect(csp).toContain(`frame-src 'self' ${contentBaseUrl};`);
+  expect(csp).toContain("frame-ancestors 'self'");
   expect(csp).toContain(`connect-src 'self' ${contentBaseUrl};`);
   expect(csp).toMatch(/script-src 'self' 'wasm-unsafe-eval';/);
 

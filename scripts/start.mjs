@@ -119,6 +119,7 @@ try {
   throw error;
 }
 console.log(`Content: ${base}/config.json`);
+console.log(`Editor: http://localhost:${options.appPort}/editor`);
 
 const settings = {
   EXPO_PUBLIC_CONTENT_HOST: contentHost,
