@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import ports from '../ports.cjs';
+import { editorRoads } from './editorRoads';
 import { findRoads } from './findRoads';
 import { historyRoads } from './historyRoads';
 import { offlineRoads } from './offlineRoads';
@@ -50,5 +51,6 @@ export function roads(name: string, start: () => Promise<Engine>): void {
     findRoads(road);
     historyRoads(road);
     offlineRoads(road);
+    editorRoads(road);
   });
 }

@@ -54,10 +54,10 @@ function writeLanding(folder) {
 }
 
 /**
- * The content front on `port`, forwarding to the demo server on `upstreamPort`; a GET the
- * demo server has no file for gets `missingPage`.
+ * A front on `port`, forwarding to the demo server on `upstreamPort`. `fixed` answers paths
+ * for every engine; a GET the demo server has no file for gets `missingPage` (where given).
  */
-function contentFront(port, upstreamPort, missingPage) {
+function front(port, upstreamPort, { missingPage = null, fixed = new Map() } = {}) {
   /** engine -> path -> reply */
   const replies = new Map();
   const server = createServer(async (req, res) => {
@@ -76,7 +76,9 @@ function contentFront(port, upstreamPort, missingPage) {
       }
       return;
     }
-    const reply = replies.get(engineOf(req.headers['user-agent']))?.get(url.pathname);
+    const reply =
+      replies.get(engineOf(req.headers['user-agent']))?.get(url.pathname) ??
+      fixed.get(url.pathname);
     // A reply of only a delay lets the real answer through late.
     if (reply?.delayMs) await new Promise((r) => setTimeout(r, Math.min(reply.delayMs, 10_000)));
     if (reply && (reply.status !== undefined || reply.body !== undefined)) {
@@ -98,7 +100,7 @@ function contentFront(port, upstreamPort, missingPage) {
         headers: req.headers,
       },
       (answer) => {
-        if (answer.statusCode === 404 && req.method === 'GET') {
+        if (missingPage && answer.statusCode === 404 && req.method === 'GET') {
           answer.resume();
           res
             .writeHead(404, {
@@ -146,13 +148,12 @@ export async function startServers() {
     port: 0,
     base: ports.contentBaseUrl,
   });
-  const front = await contentFront(ports.ports.content, content.address().port, missingPage);
-  const app = await startServer({
-    roots: [ports.buildDir],
-    host: '127.0.0.1',
-    port: ports.ports.app,
-    spa: true,
-  });
+  const contentSide = await front(ports.ports.content, content.address().port, { missingPage });
+  const app = await startServer({ roots: [ports.buildDir], host: '127.0.0.1', port: 0, spa: true });
+  // No service worker on the app's own address, as in the Chromium tests: a worker kept from
+  // one road would serve the next. The worker's road has an app host of its own.
+  const noWorker = new Map([['/sw.js', { status: 404, type: 'text/plain', body: 'not found' }]]);
+  const appSide = await front(ports.ports.app, app.address().port, { fixed: noWorker });
   const tiles = spawn(
     process.execPath,
     [join(here, '..', 'tileServer.mjs'), '--port', String(ports.ports.tiles)],
@@ -160,7 +161,7 @@ export async function startServers() {
   );
   const stop = () =>
     Promise.all([
-      ...[content, front, app].map((s) => {
+      ...[content, contentSide, app, appSide].map((s) => {
         s.closeAllConnections();
         return new Promise((r) => s.close(r));
       }),

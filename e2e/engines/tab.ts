@@ -32,6 +32,7 @@ export function findInPage(q: WireQuery): Element[] {
     link: 'a[href]',
     img: 'img',
     heading: 'h1,h2,h3,h4,h5,h6',
+    navigation: 'nav',
   };
   const visible = (el: Element) =>
     el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
