@@ -88,6 +88,14 @@ test('the app server: index.html for app paths, immutable hashed files, precompr
   // gzip_static sends the file compressed at deploy time, with its length known up front.
   expect(Number(bundle.headers()['content-length'])).toBeGreaterThan(0);
   expect((await request.get('/_expo/static/js/web/missing.js')).status()).toBe(404);
+
+  // The service worker is asked for at every check for a new version: revalidated, a script.
+  const worker = await request.get('/sw.js');
+  expect(worker.status()).toBe(200);
+  expect(worker.headers()).toMatchObject({
+    'cache-control': 'no-cache',
+    'content-type': 'application/javascript; charset=utf-8',
+  });
 });
 
 test('start-up, a quiz find and a QR place under the CSP', async ({ page: p, context }) => {
