@@ -81,7 +81,19 @@ export function pageRoads(road: Road): void {
       return hosts.length > 0 ? hosts : null;
     });
     for (const host of tiles) assert.match(host, new RegExp(`^[abc]\\.${ports.tileHost}$`));
-    // A marker opens its place's web page (one that no other marker covers).
+    // A marker opens its place's web page (one that no other marker covers), once the map has
+    // come to rest: a click lands where the marker was when the driver measured it.
+    const where = () =>
+      tab.run(() =>
+        JSON.stringify(
+          document.querySelector('[aria-label="Schloss Wiskerode"]')?.getBoundingClientRect(),
+        ),
+      );
+    await until('the map at rest', async () => {
+      const before = await where();
+      await pause(250);
+      return before !== undefined && before === (await where());
+    });
     await tab.click({ role: 'button', name: 'Schloss Wiskerode' });
     await visible(tab, { role: 'heading', name: 'Schloss Wiskerode' });
     await tab.click(ARROW);
