@@ -156,22 +156,27 @@ export function replaceBytes(bytes, from, to) {
   return Buffer.concat(parts);
 }
 
-/** Starts serving; `base` defaults to the server's own address once it listens. */
+/**
+ * Starts serving; `base` defaults to the server's own address once it listens (`publicHost`
+ * names it when the server listens on every interface). `document` names
+ * the file that answers /config.json (config.json), `rebase` an origin whose addresses in it
+ * become this server's own.
+ */
 export function startServer(options) {
   let base = options.base;
   const roots = realRoots(options.roots);
   const compress = options.compress !== false;
   const cache = new CompressedCache(64 * 1024 * 1024);
   const documentName = options.document ?? 'config.json';
-  const replacements = options.replace ?? [];
 
   /**
    * The bytes that answer /config.json when they differ from a plain file: the document
-   * under another name, with addresses replaced, or the template with {BASE} filled in.
-   * Replaced byte for byte, so a document in a wrong charset stays as wrong as it is. Null:
-   * serve /config.json as any other file.
+   * under another name, with addresses on `options.rebase` moved to this server, or the
+   * template with {BASE} filled in. Replaced byte for byte, so a document in a wrong charset
+   * stays as wrong as it is. Null: serve /config.json as any other file.
    */
   function documentBytes(found) {
+    const replacements = options.rebase ? [[options.rebase, base]] : [];
     const plain = found(`/${documentName}`);
     const rewrite = (hit, pairs) =>
       pairs.reduce(
@@ -297,7 +302,8 @@ export function startServer(options) {
     server.once('error', reject);
     server.listen(options.port, options.host, () => {
       server.off('error', reject);
-      const host = options.host.includes(':') ? `[${options.host}]` : options.host;
+      const named = options.publicHost ?? options.host;
+      const host = named.includes(':') ? `[${named}]` : named;
       base ??= `http://${host}:${server.address().port}`;
       resolveListen(server);
     });
