@@ -8,7 +8,7 @@ import { createRequire } from 'node:module';
 import { basename, dirname, relative, resolve, sep } from 'node:path';
 
 import { startServer } from '../demo/server.mjs';
-import { formatReport, inspectContent, UsageError } from './content/checker.mjs';
+import { checkContent, formatReport, UsageError } from './content/checker.mjs';
 
 const { loadAppCode } = createRequire(import.meta.url)('./content/appCode.cjs');
 
@@ -35,16 +35,15 @@ export function previewSource(arg) {
           'die Vorschau zeigt nur Dateien aus dem Ordner',
       );
     }
-    return { folder, document: name, file };
+    return { folder, document: name, file, checked: stat.isDirectory() ? folder : file };
   }
   throw new PreviewError(`Im Ordner ${arg} liegt keine config.json`);
 }
 
-/** The checker's report on the document, and the address of the town's server it is built for. */
-async function townReport(file) {
+/** The checker's report on the folder or file; it names the town's server it is built for. */
+async function townReport(path) {
   try {
-    const { report, app } = await inspectContent(file);
-    return { report, townBase: app.config.contentBaseUrl };
+    return await checkContent(path);
   } catch (error) {
     if (error instanceof UsageError) throw new PreviewError(error.message);
     throw error;
@@ -69,7 +68,8 @@ async function appVerdict(contentHost) {
  */
 export async function startPreview({ content, host, port, publicHost }) {
   const source = previewSource(content);
-  const { report, townBase } = await townReport(source.file);
+  const report = await townReport(source.checked);
+  const townBase = report.contentBaseUrl;
   const server = await startServer({
     roots: [source.folder],
     host,

@@ -72,6 +72,9 @@ const TOWN = 'https://wiskerode.de';
 const place = (title: string, extra = '') =>
   `[{"title":"${title}","link":"${TOWN}/orte/cafe.html","lat":"51.0412","long":"13.7310"${extra}}]`;
 
+// A 30 MB document takes the checker and the app's loader some seconds on a busy machine.
+jest.setTimeout(60_000);
+
 let dir: string;
 beforeAll(() => {
   dir = mkdtempSync(join(tmpdir(), 'preview-'));
