@@ -4,13 +4,10 @@
 // app exactly as it lies in the folder, so a wrong charset or an oversized document shows
 // the same error screen as in town, and the printed verdict is the app's own.
 import { realpathSync, statSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { basename, dirname, relative, resolve, sep } from 'node:path';
 
 import { startServer } from '../demo/server.mjs';
 import { checkContent, formatReport, UsageError } from './content/checker.mjs';
-
-const { loadAppCode } = createRequire(import.meta.url)('./content/appCode.cjs');
 
 export class PreviewError extends Error {}
 
@@ -50,15 +47,13 @@ async function townReport(path) {
   }
 }
 
-/** What the app shows when it loads the document from `contentHost`: null when it starts. */
-async function appVerdict(contentHost) {
-  const app = loadAppCode({ host: contentHost, scheme: 'http' });
-  try {
-    await app.placeFunctions.listPlaces({ placeProvider: { setPlaces() {} } });
-    return null;
-  } catch (error) {
-    return `Fehler: ${app.errorText(error)}`;
-  }
+/**
+ * The checker's errors on the document as the preview server sends it, which the checker
+ * reads as the app loads it (none when the app starts).
+ */
+async function servedErrors(base) {
+  const served = await checkContent(base, { checkLinks: false });
+  return served.starts ? [] : served.errors;
 }
 
 /**
@@ -82,20 +77,12 @@ export async function startPreview({ content, host, port, publicHost }) {
   });
   const contentHost = `${publicHost}:${server.address().port}`;
   const base = `http://${contentHost}`;
-  // The app's own load from the preview server has the last word (the checker may miss a
-  // limit of the app's); the finding says what the visitor will see.
-  const shown = await appVerdict(contentHost);
-  if (shown && report.starts) {
-    report.errors.push({
-      level: 'error',
-      position: null,
-      line: null,
-      title: null,
-      key: null,
-      message: 'Die App lädt das Dokument nicht',
-      shown,
-    });
-    report.starts = false;
+  // The load from the preview server has the last word (the folder's check may miss a limit
+  // of the app's); its findings say what the visitor will see.
+  if (report.starts) {
+    const errors = await servedErrors(base);
+    report.errors.push(...errors);
+    report.starts = errors.length === 0;
   }
   const near = relative(process.cwd(), source.file);
   const where = near && !near.startsWith('..') ? near : source.file;
