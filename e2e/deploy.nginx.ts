@@ -149,6 +149,14 @@ test('the app server: index.html for app paths, immutable hashed files, precompr
   });
   // gzip_static sends the file compressed at deploy time, with its length known up front.
   expect(Number(bundle.headers()['content-length'])).toBeGreaterThan(0);
+  // A revalidation keeps the year: a 304 with no-cache would shorten the cached copy's life.
+  const again = await request.get(script, {
+    headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': bundle.headers().etag! },
+  });
+  expect([again.status(), again.headers()['cache-control']]).toEqual([
+    304,
+    'public, max-age=31536000, immutable',
+  ]);
   // A hashed name that is missing is no file that never changes: not kept for a year.
   const missing = await request.get('/_expo/static/js/web/missing.js');
   expect([missing.status(), missing.headers()['cache-control']]).toEqual([404, 'no-cache']);
