@@ -5,6 +5,11 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const contentHost = process.env.EXPO_PUBLIC_CONTENT_HOST || 'wiskerode.de';
 const tileHost = process.env.EXPO_PUBLIC_TILE_HOST || 'tile.openstreetmap.org';
 const contentScheme = process.env.EXPO_PUBLIC_CONTENT_SCHEME === 'http' ? 'http' : 'https';
+// The web app's address (empty: https://app. and the content host) and the app's store pages
+// (empty: not linked), for the content host's landing page.
+const appUrl = process.env.EXPO_PUBLIC_APP_URL || '';
+const appStoreUrl = process.env.EXPO_PUBLIC_APP_STORE_URL || '';
+const playStoreUrl = process.env.EXPO_PUBLIC_PLAY_STORE_URL || '';
 
 const cameraText = 'Wiskerode nutzt die Kamera, um die QR-Codes an den Orten der Stadt zu scannen.';
 // The splash shows the town mark from assets/ on this red (scripts/make-assets.mjs draws both).
@@ -75,5 +80,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     contentHost,
     contentScheme,
     tileHost,
+    appUrl,
+    appStoreUrl,
+    playStoreUrl,
   },
 });

@@ -1,6 +1,13 @@
 import Constants from 'expo-constants';
 
-type Extra = { contentHost?: string; contentScheme?: string; tileHost?: string };
+type Extra = {
+  contentHost?: string;
+  contentScheme?: string;
+  tileHost?: string;
+  appUrl?: string;
+  appStoreUrl?: string;
+  playStoreUrl?: string;
+};
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
 
@@ -30,6 +37,12 @@ const devBuild = typeof __DEV__ !== 'undefined' && __DEV__;
 export const contentHost: string = extra.contentHost || 'wiskerode.de';
 export const contentBaseUrl: string = `${schemeFor(contentHost, extra.contentScheme, devBuild)}://${contentHost}`;
 export const placeCodePrefix: string = `${contentBaseUrl}/`;
+
+/** The web app, which takes a place code handed to it at `/qr?code=`. */
+export const webAppUrl: string = (extra.appUrl || `https://app.${contentHost}`).replace(/\/+$/, '');
+/** The app's pages in the stores; empty where the app is not there. */
+export const appStoreUrl: string = extra.appStoreUrl || '';
+export const playStoreUrl: string = extra.playStoreUrl || '';
 
 export const tileHost: string = extra.tileHost || 'tile.openstreetmap.org';
 export const tileUrlTemplate: string = `${schemeFor(tileHost, extra.contentScheme, devBuild)}://{s}.${tileHost}/{z}/{x}/{y}.png`;

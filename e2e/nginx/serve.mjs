@@ -2,7 +2,7 @@
 // run's loopback ports and with a prefix of its own (no global configuration is read or
 // written): the web build, precompressed, and the demo content. Only the lines marked
 // "site:" are set for this machine; everything else is served as it would be in town.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,7 +12,7 @@ import e2ePorts from '../ports.cjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = join(here, '..', '..');
-const { appUrl, buildDir, contentBaseUrl, ports, tileHost } = e2ePorts;
+const { appUrl, buildDir, contentBaseUrl, contentHost, ports, tileHost } = e2ePorts;
 const prefix = join(here, '..', '.out', `nginx-${ports.content}`);
 
 rmSync(prefix, { recursive: true, force: true });
@@ -25,6 +25,25 @@ cpSync(join(repo, 'demo', 'content'), content, { recursive: true });
 const template = readFileSync(join(content, 'config.template.json'), 'utf8');
 writeFileSync(join(content, 'config.json'), template.replaceAll('{BASE}', contentBaseUrl));
 rmSync(join(content, 'config.template.json'));
+// The landing page for place codes, as the town writes it into its folder.
+const PLAY_STORE_URL = 'https://play.example/store/apps/details?id=de.wiskerode.app';
+execFileSync(
+  process.execPath,
+  [
+    ...['--import', 'tsx', join(repo, 'scripts', 'content', 'landing.mjs'), content],
+    ...['--host', contentHost, '--app-url', appUrl],
+  ],
+  {
+    stdio: ['ignore', 'ignore', 'inherit'],
+    // One store page set and one not: the page links only what is set.
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_CONTENT_SCHEME: 'http',
+      EXPO_PUBLIC_APP_STORE_URL: '',
+      EXPO_PUBLIC_PLAY_STORE_URL: PLAY_STORE_URL,
+    },
+  },
+);
 
 /** A site file of deploy/nginx with its "site:" lines set by `values` (null drops a line). */
 function site(name, values) {

@@ -13,6 +13,7 @@ import { QuizPage } from './quizPage';
 import { SettingsPage } from './settingsPage';
 import { WelcomePage } from './welcomePage';
 import { AppIcon } from '../platform/icons';
+import { startAddress } from '../platform/startAddress/startAddress';
 
 /**
  * The pages of the shell. A bar position is used as the index into this list, which is right
@@ -27,14 +28,17 @@ export const pages: readonly PageItem[] = Object.freeze([
 ]);
 
 export const WELCOME_INDEX = 4;
+const QR_INDEX = pages.findIndex((page) => page instanceof QRPage);
 export const SELECTED_COLOR = ACCESSIBLE_RED;
 export const UNSELECTED_COLOR = ACCESSIBLE_GREY;
 export const BAR_NAME = 'Seiten';
 const BAR_HEIGHT = 56;
 
 export function PagesWidget() {
-  const [selectedIndex, setSelectedIndex] = useState(WELCOME_INDEX);
-  const [showingWelcome, setShowingWelcome] = useState(true);
+  // A code handed to the web app at start opens the QR page, which takes it as a scan.
+  const [startCode] = useState(() => startAddress.handedOverCode());
+  const [selectedIndex, setSelectedIndex] = useState(startCode === null ? WELCOME_INDEX : QR_INDEX);
+  const [showingWelcome, setShowingWelcome] = useState(startCode === null);
   // A tap on the current item still builds the shell again.
   const [builds, setBuilds] = useState(0);
   const context = useViewContext();
@@ -50,11 +54,14 @@ export function PagesWidget() {
   // new list): other renders of the shell, such as new insets on a turn of the phone, keep the
   // page's view as it is, since React skips an element it has seen before.
   const page = useMemo(
-    () => pages[selectedIndex]!.buildPage(context),
-    // `builds` is not read: it is the tap that asks for a new build.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [selectedIndex, builds, context],
+    () =>
+      builds === 0 && startCode !== null
+        ? (pages[QR_INDEX] as QRPage).buildPage(context, startCode)
+        : pages[selectedIndex]!.buildPage(context),
+    [selectedIndex, builds, context, startCode],
   );
+  // Taken once: a reload, or a way back through the history, starts plainly.
+  useEffect(() => startAddress.forgetHandedOverCode(), []);
   const items = pages
     .map((descriptor) => descriptor.buildBottomNavigationBarItem(context))
     .filter((item): item is BottomNavigationBarItem => item !== null);

@@ -1,18 +1,18 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useViewContext, type ViewContext } from '../context';
-import { placeNameFromCode } from '../functions/placeCodeFunctions';
+import { PLACE_NOT_OPENED, QR_MESSAGES, qrCodeOutcome } from '../functions/qrCodeFunctions';
 import { openWebView } from '../functions/webViewFunction';
 import { CameraController } from '../platform/camera/cameraController';
 import { QrCodeScannerWidget } from '../widgets/qrCodeScannerWidget';
 import { PageItem, type BottomNavigationBarItem } from './page';
 
-export const NO_VALID_PLACE = 'Es konnte kein valider Ort aus dem QR-Code gelesen werden.';
-export const PLACE_NOT_OPENED = 'Der Ort aus dem QR-Code konnte nicht geöffnet werden.';
-export const USE_QUIZ_PAGE =
-  'Öffnen Sie die "Rätsel"-Seite und scannen Sie den QR-Code dort bitte erneut "Folgebild per QR".';
-export const NO_CONTENT =
-  'Es liegt ein Konfigurationsfehler seitens der App-Betreiber vor. Zu diesem QR Code existiert kein Inhalt.';
+export {
+  NO_CONTENT,
+  NO_VALID_PLACE,
+  PLACE_NOT_OPENED,
+  USE_QUIZ_PAGE,
+} from '../functions/qrCodeFunctions';
 
 /**
  * The QR page's handler for one scanned code. After a message it completes with false, so the
@@ -26,34 +26,16 @@ export async function handleScannedCode(
 ): Promise<false | undefined> {
   const { messenger } = context;
   const places = context.placeProvider.places;
-  const name = placeNameFromCode(code);
-  if (name === null) {
-    messenger.show(NO_VALID_PLACE);
-    return false;
-  }
-  console.log(`Place by Name: ${name}`);
-  if (places.length === 0) {
-    messenger.show(NO_VALID_PLACE);
-    return false;
-  }
   try {
-    const place = places.find((candidate) => candidate.title === name);
-    if (!place) {
-      messenger.show(PLACE_NOT_OPENED);
+    const outcome = qrCodeOutcome(places, code);
+    if (outcome.name !== null) console.log(`Place by Name: ${outcome.name}`);
+    if ('place' in outcome) console.log(`Found nextPlace? ${outcome.place.toString()}`);
+    if (outcome.kind !== 'open') {
+      messenger.show(QR_MESSAGES[outcome.kind]);
       return false;
     }
-    console.log(`Found nextPlace? ${place.toString()}`);
-    if (place.category === 'enigma') {
-      messenger.show(USE_QUIZ_PAGE);
-      return false;
-    }
-    // An empty link is still a link of the document's; only a missing one is an error.
-    if (place.link === undefined) {
-      messenger.show(NO_CONTENT);
-      return false;
-    }
-    console.log(`Open Web View of ${place.toString()}`);
-    openWebView(context, place.link, place.title);
+    console.log(`Open Web View of ${outcome.place.toString()}`);
+    openWebView(context, outcome.link, outcome.place.title);
     rebuild();
     return undefined;
   } catch {
@@ -68,7 +50,7 @@ export async function handleScannedCode(
  * page, makes a new camera controller, so a new scanner view in the same place: it asks for the
  * camera again and is ready for the next code, also after a handler that failed.
  */
-export function QRPageWidget({ build = 0 }: { build?: number }) {
+export function QRPageWidget({ build = 0, startCode }: { build?: number; startCode?: string }) {
   const context = useViewContext();
   const [scanner, setScanner] = useState(() => ({ build, controller: new CameraController() }));
   let cameraController = scanner.controller;
@@ -85,6 +67,13 @@ export function QRPageWidget({ build = 0 }: { build?: number }) {
     (code: string) => handleScannedCode(context, code, rebuild),
     [context, rebuild],
   );
+  // A code handed over at start goes to the same handler as a scan, once.
+  const handedOver = useRef(false);
+  useEffect(() => {
+    if (startCode === undefined || handedOver.current) return;
+    handedOver.current = true;
+    void handleScannedCode(context, startCode, rebuild);
+  }, [startCode, context, rebuild]);
   return (
     <QrCodeScannerWidget cameraController={cameraController} onScan={onScan} closeOnScan={false} />
   );
@@ -93,9 +82,10 @@ export function QRPageWidget({ build = 0 }: { build?: number }) {
 export class QRPage extends PageItem {
   private builds = 0;
 
-  buildPage(_context: ViewContext) {
+  /** `startCode`: a code handed to the app at start, handled as if it had been scanned. */
+  buildPage(_context: ViewContext, startCode?: string) {
     this.builds += 1;
-    return <QRPageWidget build={this.builds} />;
+    return <QRPageWidget build={this.builds} startCode={startCode} />;
   }
 
   buildBottomNavigationBarItem(): BottomNavigationBarItem {

@@ -1,0 +1,11 @@
+import { codeFromAddress } from '../../functions/handOverFunctions';
+import type { StartAddress } from './types';
+
+export const startAddress = {
+  handedOverCode: () => codeFromAddress(window.location.pathname, window.location.search),
+  forgetHandedOverCode() {
+    if (codeFromAddress(window.location.pathname, window.location.search) === null) return;
+    // Replaced, not pushed: going back must not lead to the code again either.
+    window.history.replaceState(window.history.state, '', '/');
+  },
+} satisfies StartAddress;
