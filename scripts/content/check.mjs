@@ -6,14 +6,28 @@ const USAGE = `Aufruf: npm run content:check -- <Ordner | Datei | URL> [Optionen
   --strict       auch Warnungen führen zum Exit-Code 1
   --json         Bericht als JSON (für CI)
   --host HOST    Inhalts-Server der App (Standard: wie im Build, sonst wiskerode.de)
-  --origin URL   Adresse der Web-App, für die CORS-Prüfung einer URL`;
+  --origin URL   Adresse der Web-App: prüft CORS und ihre Content-Security-Policy`;
 
 function parse(argv) {
-  return parseCommandLine(argv, {
+  const options = parseCommandLine(argv, {
     flags: ['strict', 'json'],
     values: ['host', 'origin'],
     defaults: { strict: false, json: false },
   });
+  if (options.origin !== undefined) {
+    // Browsers send the origin alone: no path, no slash at the end.
+    let origin = null;
+    try {
+      origin = new URL(options.origin).origin;
+    } catch {
+      // Reported below.
+    }
+    if (!origin || origin === 'null') {
+      throw new UsageError(`Keine gültige Adresse für --origin: ${options.origin}`);
+    }
+    options.origin = origin;
+  }
+  return options;
 }
 
 try {

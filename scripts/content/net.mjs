@@ -1,19 +1,85 @@
-// HTTP requests of the town's tools: redirects followed like the app's client, the bytes as
-// they come over the wire (to judge compression and size), and a limit on the whole answer.
+// HTTP requests of the town's tools, with the limits of the app's own client: redirects
+// followed as fetch does (at most 20), a deadline for the whole answer after which the
+// connection is closed, and a limit on the decoded body, so that no server can make the
+// tool wait or fill its memory.
 import http from 'node:http';
 import https from 'node:https';
-import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
+import { createBrotliDecompress, createGunzip, createInflate } from 'node:zlib';
 
-const MAX_REDIRECTS = 5;
+const MAX_REDIRECTS = 20;
 
-function decompress(buffer, encoding) {
-  if (encoding === 'gzip' || encoding === 'x-gzip') return gunzipSync(buffer);
-  if (encoding === 'br') return brotliDecompressSync(buffer);
-  if (encoding === 'deflate') return inflateSync(buffer);
-  return buffer;
+export class TimeoutError extends Error {
+  constructor() {
+    super('timeout');
+    this.name = 'TimeoutError';
+  }
 }
 
-function once(url, { timeoutMs, headers, body }) {
+export class TooLargeError extends Error {
+  constructor(maxBytes) {
+    super(`more than ${maxBytes} bytes`);
+    this.name = 'TooLargeError';
+  }
+}
+
+function decoderFor(encoding) {
+  if (encoding === 'gzip' || encoding === 'x-gzip') return createGunzip();
+  if (encoding === 'br') return createBrotliDecompress();
+  if (encoding === 'deflate') return createInflate();
+  return null;
+}
+
+/** The decoded body, at most `maxBytes` of it (`head` only: that many, then the rest is left). */
+function readBody(response, { maxBytes, head }) {
+  return new Promise((resolve, reject) => {
+    const encoding = String(response.headers['content-encoding'] ?? '').toLowerCase();
+    const decoder = decoderFor(encoding);
+    const chunks = [];
+    let wire = 0;
+    let length = 0;
+    let settled = false;
+    let ended = false;
+    const done = (error, value) => {
+      if (settled) return;
+      settled = true;
+      response.destroy();
+      decoder?.destroy();
+      if (error) reject(error);
+      else resolve(value);
+    };
+    const result = (cut) => ({ body: Buffer.concat(chunks), wire, cut });
+    const take = (chunk) => {
+      if (length + chunk.length > maxBytes) {
+        chunks.push(chunk.subarray(0, maxBytes - length));
+        length = maxBytes;
+        if (head) done(null, result(true));
+        else done(new TooLargeError(maxBytes));
+        return;
+      }
+      length += chunk.length;
+      chunks.push(chunk);
+    };
+    response.on('data', (chunk) => {
+      wire += chunk.length;
+      if (decoder) decoder.write(chunk);
+      else take(chunk);
+    });
+    response.on('error', (error) => done(error));
+    response.on('end', () => (ended = true));
+    // Cut off before its end: by the server, or by the deadline.
+    response.on('close', () => {
+      if (!ended) done(new Error('Verbindung abgebrochen'));
+    });
+    if (decoder) {
+      decoder.on('data', take);
+      decoder.on('error', (error) => done(error));
+      decoder.on('end', () => done(null, result(false)));
+      response.on('end', () => decoder.end());
+    } else response.on('end', () => done(null, result(false)));
+  });
+}
+
+function once(url, { headers, signal }) {
   return new Promise((resolve, reject) => {
     const target = new URL(url);
     const client = target.protocol === 'https:' ? https : target.protocol === 'http:' ? http : null;
@@ -21,66 +87,83 @@ function once(url, { timeoutMs, headers, body }) {
       reject(new Error(`Schema ${target.protocol} wird nicht unterstützt`));
       return;
     }
-    const request = client.get(target, { headers }, (response) => {
-      if (!body) {
-        response.destroy();
-        resolve({ status: response.statusCode, headers: response.headers, wire: null });
-        return;
-      }
-      const chunks = [];
-      response.on('data', (chunk) => chunks.push(chunk));
-      response.on('end', () =>
-        resolve({
-          status: response.statusCode,
-          headers: response.headers,
-          wire: Buffer.concat(chunks),
-        }),
-      );
-      response.on('error', reject);
-    });
-    request.setTimeout(timeoutMs, () => request.destroy(new Error('timeout')));
+    const request = client.get(target, { headers, signal }, resolve);
     request.on('error', reject);
   });
 }
 
 /**
- * GET `url`, following redirects. With `body`, the whole answer is read and decompressed.
- * Resolves with status, headers, wire bytes, body, time and the redirects taken; rejects on
- * a network failure or when the whole answer takes longer than `timeoutMs`.
+ * GET `url`, following redirects. With `body`, the body is read and decoded, at most
+ * `maxBytes` (more is a TooLargeError; with `head`, the first `maxBytes` are kept and the
+ * rest is not read). Resolves with status, headers, body, the bytes on the wire, time and
+ * the redirects taken; rejects with a TimeoutError once `timeoutMs` have passed for the
+ * whole answer, and on a network failure. No connection outlives the call.
  */
-export async function get(url, { timeoutMs = 10_000, headers = {}, body = false } = {}) {
+export async function get(
+  url,
+  {
+    timeoutMs = 10_000,
+    headers = {},
+    body = false,
+    maxBytes = Infinity,
+    head = false,
+    signal,
+  } = {},
+) {
   const started = performance.now();
-  const deadline = started + timeoutMs;
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new TimeoutError()), timeoutMs);
+  const stop = () => controller.abort(signal.reason ?? new TimeoutError());
+  signal?.addEventListener('abort', stop);
   const redirects = [];
   let current = url;
-  for (;;) {
-    const left = deadline - performance.now();
-    if (left <= 0) throw new Error('timeout');
-    const reply = await withDeadline(once(current, { timeoutMs: left, headers, body }), left);
-    const location = reply.headers.location;
-    if (reply.status >= 300 && reply.status < 400 && location && redirects.length < MAX_REDIRECTS) {
-      redirects.push({ status: reply.status, from: current });
-      current = new URL(location, current).href;
-      continue;
+  let response;
+  try {
+    for (;;) {
+      response = await once(current, { headers, signal: controller.signal });
+      const location = response.headers.location;
+      if (response.statusCode >= 300 && response.statusCode < 400 && location) {
+        response.destroy();
+        if (redirects.length === MAX_REDIRECTS) throw new Error('zu viele Weiterleitungen');
+        redirects.push({ status: response.statusCode, from: current });
+        current = new URL(location, current).href;
+        continue;
+      }
+      const declared = Number(response.headers['content-length']);
+      const encoding = String(response.headers['content-encoding'] ?? '').toLowerCase() || null;
+      const reply = {
+        status: response.statusCode,
+        headers: response.headers,
+        url: current,
+        redirects,
+        encoding,
+        declaredLength: Number.isFinite(declared) ? declared : null,
+        body: null,
+        wire: null,
+        cut: false,
+      };
+      if (body) {
+        // A declared size past the limit is refused before a byte is read, as the app does.
+        if (
+          !head &&
+          !encoding &&
+          reply.declaredLength !== null &&
+          reply.declaredLength > maxBytes
+        ) {
+          throw new TooLargeError(maxBytes);
+        }
+        const read = await readBody(response, { maxBytes, head });
+        Object.assign(reply, read);
+      } else response.destroy();
+      return { ...reply, ms: performance.now() - started };
     }
-    const encoding = String(reply.headers['content-encoding'] ?? '').toLowerCase();
-    return {
-      ...reply,
-      url: current,
-      redirects,
-      encoding: encoding || null,
-      body: reply.wire ? decompress(reply.wire, encoding) : null,
-      ms: performance.now() - started,
-    };
+  } catch (error) {
+    response?.destroy();
+    throw controller.signal.aborted ? controller.signal.reason : error;
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', stop);
   }
-}
-
-function withDeadline(promise, ms) {
-  let timer;
-  return Promise.race([
-    promise,
-    new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('timeout')), ms))),
-  ]).finally(() => clearTimeout(timer));
 }
 
 /** Runs `task` over `items` with at most `limit` at once; results in the order of `items`. */

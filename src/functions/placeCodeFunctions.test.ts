@@ -1,5 +1,12 @@
 import { placeCodePrefix } from '../config';
-import { placeNameFromCode } from './placeCodeFunctions';
+import QRCode from 'qrcode';
+
+import {
+  placeCodeMaxBytes,
+  placeCodeProblem,
+  placeNameFromCode,
+  type PlaceCodeProblem,
+} from './placeCodeFunctions';
 
 const P = placeCodePrefix; // https://wiskerode.de/ in jest
 
@@ -23,6 +30,34 @@ describe('placeNameFromCode', () => {
     ['white space kept', `${P} Alte Mühle `, ' Alte Mühle '],
     ['umlauts and a blank', `${P}Bürgerhaus am Anger`, 'Bürgerhaus am Anger'],
   ])('%s', (_case, code, expected) => {
-    expect(placeNameFromCode(code)).toBe(expected);
+    expect(placeNameFromCode(code, P)).toBe(expected);
+  });
+});
+
+describe('placeCodeProblem', () => {
+  const fill = (bytes: number) => 'x'.repeat(bytes - new TextEncoder().encode(P).length);
+
+  it.each<[string, string, PlaceCodeProblem['kind'] | null]>([
+    ['an ordinary title', 'Bürgerhaus „Zur Linde“ 🏰', null],
+    ['the empty title', '', null],
+    ['a title holding the prefix', `Siehe ${P}Markt`, 'prefix'],
+    ['a title that is the prefix', P, 'prefix'],
+    ['the prefix in other letter case', `Siehe ${P.toUpperCase()}`, null],
+    ['a lone high surrogate', 'Burg \ud83c', 'unpaired-surrogate'],
+    ['a lone low surrogate', '\udff0 Burg', 'unpaired-surrogate'],
+    ['a code of exactly the largest size', fill(placeCodeMaxBytes), null],
+    ['one byte more', fill(placeCodeMaxBytes + 1), 'too-long'],
+    ['10,000 characters', 'Ä'.repeat(10_000), 'too-long'],
+  ])('%s', (_case, title, kind) => {
+    expect(placeCodeProblem(title, P)?.kind ?? null).toBe(kind);
+  });
+
+  it('takes what the largest QR code holds at error correction M, less the charset marker', () => {
+    const encode = (bytes: number) => () =>
+      QRCode.create([{ data: new TextEncoder().encode(P + fill(bytes)), mode: 'byte' }], {
+        errorCorrectionLevel: 'M',
+      });
+    expect(encode(placeCodeMaxBytes + 1)).not.toThrow();
+    expect(encode(placeCodeMaxBytes + 2)).toThrow(/too big/);
   });
 });

@@ -22,7 +22,7 @@ export type QrCodeOutcome =
 export function qrCodeOutcome(
   places: readonly Place[],
   code: string,
-  prefix?: string,
+  prefix: string,
 ): QrCodeOutcome {
   const name = placeNameFromCode(code, prefix);
   if (name === null || places.length === 0) return { kind: 'invalid', name };

@@ -93,7 +93,9 @@ describe('Place.fromJson', () => {
 
   it('builds the marker URL and the diagnostic text', () => {
     const anonymous = Place.fromJson(at);
-    expect(anonymous.getImageUrl()).toBe('https://wiskerode.de/graphics/N/A.png');
+    expect(anonymous.getImageUrl('https://wiskerode.de')).toBe(
+      'https://wiskerode.de/graphics/N/A.png',
+    );
     expect(anonymous.toString()).toBe('{TITEL(N/A), LINK(null)}');
     const full = Place.fromJson({
       ...at,
@@ -101,7 +103,9 @@ describe('Place.fromJson', () => {
       link: 'https://x/r',
       category: 'sight',
     });
-    expect(full.getImageUrl()).toBe('https://wiskerode.de/graphics/sight.png');
+    expect(full.getImageUrl('https://wiskerode.de')).toBe(
+      'https://wiskerode.de/graphics/sight.png',
+    );
     expect(full.toString()).toBe('{TITEL(Rathaus), LINK(https://x/r)}');
   });
 

@@ -1,4 +1,4 @@
-import { contentBaseUrl } from '../config';
+import { markerImageUrl } from '../contentHost';
 
 type Json = unknown;
 
@@ -101,9 +101,9 @@ export class Place {
     return new Place(title, link, image, gps, category, lat, long);
   }
 
-  /** The map marker picture; the category goes into the path as it stands. */
-  getImageUrl(): string {
-    return `${contentBaseUrl}/graphics/${this.category}.png`;
+  /** The map marker picture on the content server at `contentBaseUrl`. */
+  getImageUrl(contentBaseUrl: string): string {
+    return markerImageUrl(contentBaseUrl, this.category);
   }
 
   toString(): string {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { placeCodePrefix } from '../config';
 import { useViewContext, type ViewContext } from '../context';
 import { PLACE_NOT_OPENED, QR_MESSAGES, qrCodeOutcome } from '../functions/qrCodeFunctions';
 import { openWebView } from '../functions/webViewFunction';
@@ -27,7 +28,7 @@ export async function handleScannedCode(
   const { messenger } = context;
   const places = context.placeProvider.places;
   try {
-    const outcome = qrCodeOutcome(places, code);
+    const outcome = qrCodeOutcome(places, code, placeCodePrefix);
     if (outcome.name !== null) console.log(`Place by Name: ${outcome.name}`);
     if ('place' in outcome) console.log(`Found nextPlace? ${outcome.place.toString()}`);
     if (outcome.kind !== 'open') {

@@ -1,5 +1,6 @@
 import { Component, useEffect, useMemo, useState } from 'react';
 
+import { placeCodePrefix } from '../config';
 import { useViewContext, type ViewContext } from '../context';
 import { calculateDistanceBetween } from '../functions/distanceFunctions';
 import { formatDistance } from '../functions/distanceLabel';
@@ -176,7 +177,7 @@ export class QuizWidget extends Component<QuizProps, QuizState> {
   };
 
   private async _showPlaceFromCode(code: string): Promise<void> {
-    const title = placeNameFromCode(code);
+    const title = placeNameFromCode(code, placeCodePrefix);
     if (title === null) {
       this.messenger.show(NO_VALID_PLACE);
       return;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Linking, StyleSheet, View } from 'react-native';
 
-import { tileUrlTemplate, townCentre } from '../config';
+import { contentBaseUrl, tileUrlTemplate, townCentre } from '../config';
 import { useViewContext, type ViewContext } from '../context';
 import { markerPlaces, type MarkerPlace } from '../functions/markerFunctions';
 import { openWebView } from '../functions/webViewFunction';
@@ -30,7 +30,7 @@ function _buildMarker(place: MarkerPlace, placeIndex: number): MapMarker {
     key: `place-${placeIndex}`,
     lat: place.lat,
     long: place.long,
-    imageUrl: place.getImageUrl(),
+    imageUrl: place.getImageUrl(contentBaseUrl),
     label: place.title,
     own: false,
     placeIndex,
