@@ -280,6 +280,35 @@ test.describe('map page with the location granted', () => {
   });
 });
 
+test.describe('map page after the QR page', () => {
+  test.use({
+    permissions: ['geolocation', 'camera'],
+    geolocation: { latitude: 51.0, longitude: 9.0 },
+  });
+
+  test('the own marker shows when the scanner ran first, also on the next visit', async ({
+    page,
+    context,
+  }) => {
+    await openApp(page);
+    const own = map(page).getByRole('img', { name: 'Eigene Position' });
+    for (let visit = 0; visit < 2; visit += 1) {
+      await tapTab(page, 'QR');
+      // The scanner has started the camera.
+      await expect(page.locator('video')).toHaveCount(1);
+      await tapTab(page, 'GPS');
+      await expect(map(page)).toBeVisible();
+      await expect(async () => {
+        await context.setGeolocation({
+          latitude: 51.0413 + Math.random() * 1e-4,
+          longitude: 9.8764,
+        });
+        await expect(own).toBeVisible({ timeout: 500 });
+      }).toPass({ timeout: 15_000 });
+    }
+  });
+});
+
 test.describe('map page on a touch screen', () => {
   test.use({ hasTouch: true, isMobile: true, permissions: ['geolocation'] });
 

@@ -60,3 +60,55 @@ test('finds made in two tabs both stay, and each tab sees the other one', async 
     for (const title of both) await expect(p.getByTestId(`data-item-${title}`)).toBeVisible();
   }
 });
+
+test('two tabs that press "Gefunden!" at the same instant both keep their find, 20 rounds', async ({
+  context,
+}) => {
+  test.setTimeout(240_000);
+  // Two places some 85 m apart, both within reach of a point between them.
+  const pair = SPOTS.slice(0, 2);
+  await context.setGeolocation({ latitude: 51.0415, longitude: 9.8767 });
+  const one = await context.newPage();
+  const two = await context.newPage();
+  const lost: number[] = [];
+  for (let round = 0; round < 20; round += 1) {
+    if (round > 0) {
+      // The other tab goes first, so that it has no last moment's find to make again.
+      await two.goto('about:blank');
+      await one.evaluate(() => localStorage.clear());
+    }
+    for (const p of [one, two]) {
+      await routeConfig(p, { body: placesJson(pair) });
+      await openApp(p);
+      await tapTab(p, 'Rätsel');
+    }
+    // Each tab shows another of the two places.
+    const inOne = await shown(one);
+    if ((await shown(two)) === inOne) await button(two, 'Zufälliges Folgebild').click();
+    await expect.poll(() => shown(two)).not.toBe(inOne);
+    const at = await one.evaluate(() => Date.now() + 300);
+    await Promise.all(
+      [one, two].map((p) =>
+        p.evaluate((when) => {
+          const press = document.querySelector<HTMLElement>(
+            '[role="button"][aria-label="Gefunden!"]',
+          );
+          setTimeout(() => press?.click(), when - Date.now());
+        }, at),
+      ),
+    );
+    await expect
+      .poll(async () => ((await stored(one)).places_found ?? []).length, { timeout: 5000 })
+      .toBeGreaterThan(0);
+    // Both writes are in, however they interleaved.
+    await one.waitForTimeout(500);
+    const found = ((await stored(two)).places_found ?? []) as string[];
+    if (found.length !== 2) lost.push(round);
+  }
+  expect(lost).toEqual([]);
+  // And the tabs agree with the storage.
+  for (const p of [one, two]) {
+    await tapTab(p, 'Daten');
+    for (const { title } of pair) await expect(p.getByTestId(`data-item-${title}`)).toBeVisible();
+  }
+});

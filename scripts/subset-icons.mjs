@@ -19,7 +19,7 @@ const ICONS = [
   'location-city',
   'skip-next',
   'delete',
-  'restore',
+  'delete-sweep',
   'flash-on',
   'flash-off',
   // What Paper asks for itself (see src/platform/paperIcon.tsx).

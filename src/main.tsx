@@ -83,6 +83,7 @@ function WebPageHeader({ options, route, back, navigation }: NativeStackHeaderPr
             <HeaderBackButton
               {...props}
               displayMode="minimal"
+              style={backTouchTarget}
               accessibilityLabel={BACK_LABEL}
               onPress={navigation.goBack}
             />
@@ -92,6 +93,16 @@ function WebPageHeader({ options, route, back, navigation }: NativeStackHeaderPr
     </View>
   );
 }
+
+// The arrow's 30 px box grows to 48 px of taps; the margins shrink by as much, so it stays put.
+const backTouchTarget = {
+  minWidth: 48,
+  minHeight: 48,
+  justifyContent: 'center',
+  alignItems: 'center',
+  marginHorizontal: 2,
+  marginVertical: -6,
+} as const;
 
 const webPageOptions: NativeStackNavigationOptions = {
   headerBackButtonDisplayMode: 'minimal',

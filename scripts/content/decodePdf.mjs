@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // Test helper: renders a PDF with pdftoppm and reads every QR code on each page with
-// zxing-wasm, the reader of the web scanner. Prints [[texts of page 1], [page 2], ...] as JSON.
-//   node scripts/content/decodePdf.mjs FILE.pdf [DPI]
+// zxing-wasm, the reader of the web scanner. Prints [[texts of page 1], [page 2], ...] as JSON;
+// with --levels, [[{ text, ecLevel }, ...], ...].
+//   node scripts/content/decodePdf.mjs FILE.pdf [DPI] [--levels]
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -16,7 +17,9 @@ prepareZXingModule({
   overrides: { wasmBinary: readFileSync(require.resolve('zxing-wasm/reader/zxing_reader.wasm')) },
 });
 
-const [file, dpi = '72'] = process.argv.slice(2);
+const args = process.argv.slice(2);
+const levels = args.includes('--levels');
+const [file, dpi = '72'] = args.filter((arg) => arg !== '--levels');
 const dir = mkdtempSync(join(tmpdir(), 'posters-'));
 try {
   execFileSync('pdftoppm', ['-r', dpi, '-png', file, join(dir, 'page')]);
@@ -28,7 +31,8 @@ try {
       maxNumberOfSymbols: 64,
       tryHarder: true,
     });
-    result.push(found.filter((b) => b.isValid).map((b) => b.text));
+    const valid = found.filter((b) => b.isValid);
+    result.push(valid.map((b) => (levels ? { text: b.text, ecLevel: b.ecLevel } : b.text)));
   }
   console.log(JSON.stringify(result));
 } finally {

@@ -8,7 +8,7 @@ describe('parseJson and stringifyJson', () => {
     ['12.0', float(12)],
     ['1e3', float(1000)],
     ['2.5E-1', float(0.25)],
-    ['-0.0', float(-0)],
+    ['9007199254740991', integer(9007199254740991)],
   ])('%s keeps its number kind', (text, expected) => {
     expect(parseJson(text)).toEqual(expected);
   });
@@ -24,6 +24,12 @@ describe('parseJson and stringifyJson', () => {
     ['[]', '[]'],
     // Beyond a double's range: written back as read, not refused as Infinity.
     ['{"x":1e400,"y":[-2E+999,1.5e-99999]}', '{"x":1e400,"y":[-2E+999,0.0]}'],
+    // What a double cannot hold as written comes back as written: integers beyond 2^53, -0.
+    [
+      '{"a":9007199254740993,"b":-9007199254740993,"c":123456789012345678901234567890}',
+      '{"a":9007199254740993,"b":-9007199254740993,"c":123456789012345678901234567890}',
+    ],
+    ['[-0,-0.0,-0e0,0,0.0,-1.5e-99999]', '[-0,-0.0,-0e0,0,0.0,-1.5e-99999]'],
   ])('%s is written back as %s', (text, expected) => {
     expect(stringifyJson(parseJson(text))).toBe(expected);
   });

@@ -97,9 +97,14 @@ export function parseJson(text: string): JsonValue {
     if (!match) return fail('unexpected character');
     at = NUMBER.lastIndex;
     const value = Number(match[0]);
-    const kinded = match[1] !== undefined || match[2] !== undefined ? float(value) : integer(value);
-    // Out of a double's range: keep the text, or the file could never be written again.
-    return Number.isFinite(value) ? kinded : { ...kinded, text: match[0] };
+    const isFloat = match[1] !== undefined || match[2] !== undefined;
+    const kinded = isFloat ? float(value) : integer(value);
+    // Numbers a double does not hold as written keep their text, so that other keys of the
+    // file come back as they were: out of range (1e400, or the file could never be written
+    // again), an integer beyond 2^53 (9007199254740993 would come back one less), -0 and -0.0.
+    const lossy =
+      !Number.isFinite(value) || Object.is(value, -0) || (!isFloat && !Number.isSafeInteger(value));
+    return lossy ? { ...kinded, text: match[0] } : kinded;
   };
 
   const parseValue = (depth: number): JsonValue => {

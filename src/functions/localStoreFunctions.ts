@@ -4,8 +4,10 @@ import {
   type KeyValueFileStore,
 } from '../platform/fileStore/keyValueStore';
 import type { FileBackend } from '../platform/fileStore/types';
-import { isKindedNumber } from './jsonKinds';
+import { isKindedNumber, type JsonValue } from './jsonKinds';
 import { float, integer, type KindedNumber } from './numbers';
+
+export { StorageFullError } from '../platform/fileStore/types';
 
 const STORE_NAME = 'wiskerheim_places_data';
 const PLACES_FOUND = 'places_found';
@@ -34,8 +36,11 @@ function whenReady<T>(step: (s: KeyValueFileStore) => T): Promise<T> {
   return s.ready.then(() => step(s));
 }
 
-function titlesIn(s: KeyValueFileStore): string[] {
-  const value = s.getItem(PLACES_FOUND);
+type Content = { get(key: string): JsonValue | undefined };
+const contentOf = (s: KeyValueFileStore): Content => ({ get: (key) => s.getItem(key) });
+
+function titlesIn(content: Content): string[] {
+  const value = content.get(PLACES_FOUND);
   if (value === undefined) return [];
   if (!Array.isArray(value)) throw new TypeError(`"${PLACES_FOUND}" is not a list`);
   return value.map((title) => {
@@ -44,9 +49,9 @@ function titlesIn(s: KeyValueFileStore): string[] {
   });
 }
 
-function distanceIn(s: KeyValueFileStore, title: string): KindedNumber {
+function distanceIn(content: Content, title: string): KindedNumber {
   const key = distanceKey(title);
-  const value = s.getItem(key);
+  const value = content.get(key);
   if (value === undefined) return integer(-1);
   if (!isKindedNumber(value)) throw new TypeError(`"${key}" is not a number`);
   return value;
@@ -57,41 +62,56 @@ function distanceIn(s: KeyValueFileStore, title: string): KindedNumber {
 const inBackground = (rewrite: Promise<void>) => void rewrite.catch(() => undefined);
 
 export function getListOfPlacesFound(): Promise<string[]> {
-  return whenReady(titlesIn);
+  return whenReady((s) => titlesIn(contentOf(s)));
 }
 
 /** Reads the content as it is now, without waiting for readiness (-1 until then). */
 export async function getDistanceToPlace(title: string): Promise<KindedNumber> {
-  return distanceIn(store(), title);
+  return distanceIn(contentOf(store()), title);
 }
 
 export function localPlaceFoundEntries(): Promise<LocalPlaceFoundEntry[]> {
-  return whenReady((s) =>
-    titlesIn(s).map((title) => new LocalPlaceFoundEntry(title, distanceIn(s, title))),
-  );
+  return whenReady((s) => {
+    const content = contentOf(s);
+    return titlesIn(content).map(
+      (title) => new LocalPlaceFoundEntry(title, distanceIn(content, title)),
+    );
+  });
 }
 
-/** `distance`: the metres measured at the find, stored as a floating-point number. */
+/**
+ * `distance`: the metres measured at the find, stored as a floating-point number. Fails with
+ * a `StorageFullError` when the find could not be kept (a full browser storage); the store
+ * then does not list it either.
+ */
 export function addToPlacesFound(title: string, distance: number): Promise<void> {
   return whenReady((s) => {
-    const titles = titlesIn(s);
-    if (titles.includes(title)) throw new Error('The place has already been found!');
-    // Checked before anything changes: the file could not hold it.
-    if (!Number.isFinite(distance)) throw new TypeError(`Not a distance: ${distance}`);
-    titles.push(title);
-    inBackground(s.setItem(PLACES_FOUND, titles));
-    inBackground(s.setItem(distanceKey(title), float(distance)));
+    inBackground(
+      s.change((content) => {
+        const titles = titlesIn(content);
+        if (titles.includes(title)) throw new Error('The place has already been found!');
+        // The file could not hold it.
+        if (!Number.isFinite(distance)) throw new TypeError(`Not a distance: ${distance}`);
+        titles.push(title);
+        content.set(PLACES_FOUND, titles);
+        content.set(distanceKey(title), float(distance));
+      }),
+    );
   });
 }
 
 export function removePlaceFound(title: string): Promise<void> {
   return whenReady((s) => {
-    const titles = titlesIn(s);
-    const index = titles.indexOf(title);
-    if (index < 0) throw new Error('The place has not been found yet!');
-    titles.splice(index, 1);
-    inBackground(s.setItem(PLACES_FOUND, titles));
-    inBackground(s.deleteItem(distanceKey(title)));
+    inBackground(
+      s.change((content) => {
+        const titles = titlesIn(content);
+        const index = titles.indexOf(title);
+        if (index < 0) throw new Error('The place has not been found yet!');
+        titles.splice(index, 1);
+        content.set(PLACES_FOUND, titles);
+        content.delete(distanceKey(title));
+      }),
+    );
   });
 }
 

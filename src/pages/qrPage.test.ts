@@ -29,7 +29,7 @@ function fakeContext(places: readonly Place[]) {
   const navigate = jest.fn();
   const context = {
     placeProvider,
-    messenger: { show, setBottomInset: jest.fn() },
+    messenger: { show, clear: jest.fn(), setBottomInset: jest.fn() },
     navigation: { navigate },
   } as unknown as ViewContext;
   return { context, show, navigate };

@@ -6,6 +6,7 @@ import {
   getListOfPlacesFound,
   placesStoreSettledForTesting,
   resetPlacesStoreForTesting,
+  StorageFullError,
 } from '../functions/localStoreFunctions';
 import type { CameraController } from '../platform/camera/cameraController';
 import { createMemoryFileBackend } from '../platform/fileStore/memoryBackend';
@@ -22,6 +23,7 @@ import {
   DETAILS_TITLE,
   NO_MORE_DETAILS,
   NO_MORE_PLACES,
+  STORAGE_FULL,
   TOO_FAR,
   TOO_FAR_MS,
 } from './quizPage';
@@ -300,6 +302,23 @@ describe('"Gefunden!"', () => {
     expect(await getListOfPlacesFound()).toEqual([first.title]);
     expect(logged()).toContain('addToPlacesFound failed: The place has already been found!');
     expect(bar()).toBeNull();
+  });
+
+  it('says so when a find could not be kept in a full browser storage', async () => {
+    // Storage shared with other tabs and written in place, with no room left.
+    resetPlacesStoreForTesting({
+      ...backend,
+      updateInPlace: () => {
+        throw new StorageFullError();
+      },
+    });
+    await openQuiz([MARKT, RATHAUS, KIRCHE]);
+    const first = (await spotShown([MARKT, RATHAUS, KIRCHE]))!;
+    at(northOf(first, 10));
+    await press('Gefunden!');
+    await act(async () => placesStoreSettledForTesting());
+    expect(bar()).toEqual({ text: STORAGE_FULL, ms: 2500 });
+    expect(await getListOfPlacesFound()).toEqual([]);
   });
 
   it('with the location service off shows nothing, and so does the nearby picture', async () => {

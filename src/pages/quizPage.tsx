@@ -4,6 +4,7 @@ import { placeCodePrefix } from '../config';
 import { useViewContext, type ViewContext } from '../context';
 import { calculateDistanceBetween } from '../functions/distanceFunctions';
 import { formatDistance } from '../functions/distanceLabel';
+import { StorageFullError } from '../functions/localStoreFunctions';
 import {
   availablePlaces,
   FIND_RADIUS_M,
@@ -39,6 +40,8 @@ export const TOO_FAR = 'Sie sind zu weit vom Ort entfernt! Aktuelle Distanz zum 
 export const TOO_FAR_MS = 3000;
 export const NO_PLACE_SHOWN = 'There is no place or title of place is null';
 export const NO_MORE_PLACES = 'Es gibt keine weiteren Orte zum anzeigen.';
+export const STORAGE_FULL =
+  'Der Fund konnte nicht gespeichert werden: der Speicher des Browsers ist voll.';
 export const NO_MORE_DETAILS = 'Es gibt keine weiteren Informationen zum anzeigen.';
 export const DETAILS_TITLE = '(Wisk-)Ode hilft...!';
 
@@ -139,10 +142,12 @@ export class QuizWidget extends Component<QuizProps, QuizState> {
         return;
       }
       // Not waited for: the store orders it before the read below, so the place just found
-      // is not offered again. A refusal (found twice) is only a diagnostic.
-      this.sources
-        .addToPlacesFound(place.title, distance)
-        .catch((error: unknown) => console.log(`addToPlacesFound failed: ${errorText(error)}`));
+      // is not offered again. A refusal (found twice) is only a diagnostic; a find that was
+      // accepted but could not be kept must not pass for kept.
+      this.sources.addToPlacesFound(place.title, distance).catch((error: unknown) => {
+        if (error instanceof StorageFullError) this.messenger.show(STORAGE_FULL);
+        console.log(`addToPlacesFound failed: ${errorText(error)}`);
+      });
       const next = await this.getNextRandomPlace();
       if (!this.mounted) return;
       this.showPlace(next);

@@ -12,6 +12,7 @@ import {
   resetPlacesStoreForTesting,
 } from '../functions/localStoreFunctions';
 import { createMemoryFileBackend } from '../platform/fileStore/memoryBackend';
+import { glyphMap } from '../platform/icons/glyphMap';
 import PaperIcon from '../platform/paperIcon';
 import { MessengerScope } from '../widgets/messageBar';
 import { SettingsPage, SettingsPageWidget } from './settingsPage';
@@ -246,6 +247,33 @@ describe('SettingsPageWidget', () => {
     expect(screen.queryByText(/dismissed/)).toBeNull();
     // Only the found places' keys go; anything else in the store stays.
     expect(await storeText()).toEqual({ places_found: [], other: true });
+  });
+
+  it('the reset ends the "dismissed" messages of earlier swipes, shown and queued', async () => {
+    useStore(
+      '{"places_found":["A","B","C"],"place_A_distance_found":12.0,' +
+        '"place_B_distance_found":48.0,"place_C_distance_found":3.0}',
+    );
+    await showPage();
+    jest.useFakeTimers();
+    await swipe('A', 'left');
+    await swipe('B', 'right');
+    expect(screen.getByText('A dismissed')).toBeTruthy();
+    await fireEvent.press(resetButton()!);
+    await fireEvent.press(screen.getByText('Alle Daten löschen!'));
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(screen.queryByText(/dismissed/)).toBeNull();
+    // The bar still takes the next message.
+    await act(async () => jest.runOnlyPendingTimers());
+    jest.useRealTimers();
+    expect(screen.getByText(EMPTY)).toBeTruthy();
+  });
+
+  it('draws the reset as a "delete all" icon, not a clock that reads as history', async () => {
+    useStore(A_AND_B);
+    await showPage();
+    const glyph = String.fromCodePoint(glyphMap['delete-sweep']);
+    expect(within(resetButton()!).getByText(glyph, { includeHiddenElements: true })).toBeTruthy();
   });
 
   it('stays an empty area without title bar when the store cannot be read', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
@@ -22,6 +22,7 @@ import type { KindedNumber } from '../functions/numbers';
 import { ACCESSIBLE_GREY, ACCESSIBLE_RED } from '../widgets/colors';
 import { lazyView } from '../widgets/lazyView';
 import { SHORT_MESSAGE_MS, useMessenger } from '../widgets/messageBar';
+import { iconTouchTarget } from '../widgets/touchTarget';
 import { ModalDialog } from '../widgets/modalDialog';
 import { NoMorePlacesFoundWidget } from '../widgets/noMorePlacesFoundWidgets';
 import { PageScaffold } from '../widgets/topBar';
@@ -38,17 +39,21 @@ const REMOVE_LABEL = 'Entfernen';
 /** Share of the row's width past which a released item is swiped away. */
 const DISMISS_THRESHOLD = 0.4;
 
-// Until the swipe's chunk is there (a moment, at the page's first visit) the rows show
-// without it.
+// Until the swipe's chunk is there (a moment, at the page's first visit), and when it cannot be
+// fetched, the rows show without it: their remove buttons still work.
 const gestures = () => import('../widgets/swipeable');
+const PlainRoot = ({ children }: { children?: ReactNode }) => (
+  <View style={styles.fill}>{children}</View>
+);
 const GestureRoot = lazyView(
   () => gestures().then((module) => module.GestureHandlerRootView),
-  ({ children }) => <View style={styles.fill}>{children}</View>,
+  PlainRoot,
+  PlainRoot,
 );
-const Swipeable = lazyView(
-  () => gestures().then((module) => module.Swipeable),
-  ({ testID, children }) => <View testID={testID}>{children}</View>,
+const PlainRow = ({ testID, children }: { testID?: string; children?: ReactNode }) => (
+  <View testID={testID}>{children}</View>
 );
+const Swipeable = lazyView(() => gestures().then((module) => module.Swipeable), PlainRow, PlainRow);
 
 /** Starts the removal without waiting; a refusal only reaches the console. */
 function startRemoval(title: string): void {
@@ -125,6 +130,8 @@ export function DataItemWidget({ entries: initial }: { entries: readonly LocalPl
     }
     setEntries([]);
     setDialogOpen(false);
+    // The "dismissed" messages of earlier swipes are about entries the reset has taken too.
+    messenger.clear();
   };
 
   const onReset = () => {
@@ -141,9 +148,10 @@ export function DataItemWidget({ entries: initial }: { entries: readonly LocalPl
       actions={
         entries.length > 0 ? (
           <Appbar.Action
-            icon="restore"
+            icon="delete-sweep"
             color="#FFFFFF"
             onPress={onReset}
+            style={iconTouchTarget}
             accessibilityLabel="Alle Daten zurücksetzen"
             testID="data-reset"
           />
@@ -250,6 +258,7 @@ function DataItem({
           icon="delete"
           iconColor={ACCESSIBLE_GREY}
           onPress={() => onDismiss(entry.title)}
+          style={iconTouchTarget}
           accessibilityLabel={`${REMOVE_LABEL}: ${entry.title}`}
           testID={`data-remove-${entry.title}`}
         />

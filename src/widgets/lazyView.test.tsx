@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyView, loadWhenIdle, preloadLazyViews } from './lazyView';
+import { LOAD_FAILED_TEXT, lazyView, loadWhenIdle, preloadLazyViews } from './lazyView';
 
 type Props = { name: string };
 const Greeting = ({ name }: Props) => <Text>{`Hallo ${name}`}</Text>;
@@ -42,13 +42,14 @@ describe('lazyView', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps the fallback when the load fails and tries again at the next use', async () => {
+  it('says in German that the page could not be loaded, and tries again at the next use', async () => {
     const { load, calls } = manualLoad();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const View = lazyView(load, Waiting);
     const first = await render(<View name="Cem" />);
     await act(async () => calls[0]!.reject(new Error('offline')));
-    expect(screen.getByText('Warten auf Cem')).toBeTruthy();
+    expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+    expect(screen.queryByText('Warten auf Cem')).toBeNull();
     expect(log).toHaveBeenCalledWith(expect.stringContaining('offline'));
     await first.unmount();
 
@@ -57,6 +58,38 @@ describe('lazyView', () => {
     await act(async () => calls[1]!.resolve());
     expect(await screen.findByText('Hallo Cem')).toBeTruthy();
     log.mockRestore();
+  });
+
+  describe('when the browser reports the connection back', () => {
+    const events = new EventTarget();
+    const global = globalThis as unknown as Record<string, unknown>;
+    const saved = { add: global.addEventListener, remove: global.removeEventListener };
+    beforeAll(() => {
+      global.addEventListener = events.addEventListener.bind(events);
+      global.removeEventListener = events.removeEventListener.bind(events);
+    });
+    afterAll(() => {
+      global.addEventListener = saved.add;
+      global.removeEventListener = saved.remove;
+    });
+
+    it('a failed view loads again while shown, and stops listening once loaded', async () => {
+      const { load, calls } = manualLoad();
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const View = lazyView(load, Waiting);
+      await render(<View name="Dora" />);
+      await act(async () => calls[0]!.reject(new Error('offline')));
+      await act(async () => void events.dispatchEvent(new Event('online')));
+      expect(load).toHaveBeenCalledTimes(2);
+      await act(async () => calls[1]!.reject(new Error('still offline')));
+      expect(screen.getByText(LOAD_FAILED_TEXT)).toBeTruthy();
+      await act(async () => void events.dispatchEvent(new Event('online')));
+      await act(async () => calls[2]!.resolve());
+      expect(screen.getByText('Hallo Dora')).toBeTruthy();
+      await act(async () => void events.dispatchEvent(new Event('online')));
+      expect(load).toHaveBeenCalledTimes(3);
+      log.mockRestore();
+    });
   });
 
   it('preloads the views and downloads in the order they were made (urgent ones first), one at a time', async () => {

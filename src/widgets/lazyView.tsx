@@ -1,4 +1,19 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { centredMessage } from './centredMessage';
+
+export const LOAD_FAILED_TEXT =
+  'Diese Seite konnte nicht geladen werden. Bitte prüfen Sie die Verbindung.';
+
+/** In place of a view whose code could not be fetched. */
+export function LoadFailedMessage({ dark = false }: { dark?: boolean }) {
+  return (
+    <View style={[centredMessage.fill, dark && styles.dark]} role="alert">
+      <Text style={[centredMessage.text, dark && styles.darkText]}>{LOAD_FAILED_TEXT}</Text>
+    </View>
+  );
+}
 
 /** A view whose code comes in a chunk of its own, loaded at its first use or by `preload`. */
 export type LazyView<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
@@ -19,11 +34,14 @@ export function loadWhenIdle(load: () => Promise<unknown>, first = false): void 
  * chunk, fetched when the view is first shown or when `preloadLazyViews` runs; on phones it
  * is part of the one bundle and comes at once. Once loaded, the view renders synchronously,
  * so a page opened again (or after the preload) shows without a frame of delay. Until then it
- * shows `fallback`, given the view's props. A load that fails is tried again at the next use.
+ * shows `fallback`, given the view's props; when the load failed, `failed` (by default the
+ * German line that the page could not be loaded). A failed load is tried again at the next use
+ * and, while the view is shown, when the browser reports the connection back.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: (props: P) => ReactNode = () => null,
+  failed: (props: P) => ReactNode = () => <LoadFailedMessage />,
 ): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
@@ -40,19 +58,34 @@ export function lazyView<P extends object>(
 
   function Lazy(props: P) {
     const [component, setComponent] = useState(() => loaded);
+    // The failed tries so far, and the tries asked for by the connection coming back.
+    const [failures, setFailures] = useState(0);
+    const [retries, setRetries] = useState(0);
     useEffect(() => {
       if (component) return;
       let alive = true;
       preload().then(
         (view) => alive && setComponent(() => view),
-        (error: unknown) => console.log(`Loading a view failed: ${String(error)}`),
+        (error: unknown) => {
+          console.log(`Loading a view failed: ${String(error)}`);
+          if (alive) setFailures((n) => n + 1);
+        },
       );
       return () => {
         alive = false;
       };
-    }, [component]);
-    const View = component ?? loaded;
-    return View ? <View {...props} /> : fallback(props);
+    }, [component, retries]);
+    useEffect(() => {
+      if (component || failures === 0) return;
+      const target = globalThis as { addEventListener?: Window['addEventListener'] };
+      if (typeof target.addEventListener !== 'function') return;
+      const retry = () => setRetries((n) => n + 1);
+      target.addEventListener('online', retry);
+      return () => globalThis.removeEventListener('online', retry);
+    }, [component, failures]);
+    const Loaded = component ?? loaded;
+    if (Loaded) return <Loaded {...props} />;
+    return failures > 0 ? failed(props) : fallback(props);
   }
   loadWhenIdle(preload);
   return Object.assign(Lazy, { preload });
@@ -79,3 +112,8 @@ export function whenIdle(task: () => void): () => void {
   const handle = setTimeout(task, 500);
   return () => clearTimeout(handle);
 }
+
+const styles = StyleSheet.create({
+  dark: { backgroundColor: '#000000' },
+  darkText: { color: '#FFFFFF' },
+});

@@ -15,6 +15,8 @@ export const SHORT_MESSAGE_MS = 2500;
 export type Messenger = {
   /** Queues a message for the bar at the bottom; messages show one after the other. */
   show(text: string, durationMs?: number): void;
+  /** Ends the message shown and drops the queued ones. */
+  clear(): void;
   /** Space kept free below the bar, so messages sit above the bottom navigation. */
   setBottomInset(px: number): void;
 };
@@ -33,7 +35,8 @@ export function MessengerScope({ children }: { children: ReactNode }) {
     setQueue((q) => [...q, { id, text, durationMs }]);
   }, []);
 
-  const messenger = useMemo<Messenger>(() => ({ show, setBottomInset }), [show]);
+  const clear = useCallback(() => setQueue([]), []);
+  const messenger = useMemo<Messenger>(() => ({ show, clear, setBottomInset }), [show, clear]);
   const current = queue[0];
 
   // Paper calls onDismiss when the time is up; the next message then takes the bar.

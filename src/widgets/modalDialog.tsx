@@ -1,4 +1,6 @@
 import {
+  Children,
+  cloneElement,
   Fragment,
   isValidElement,
   useEffect,
@@ -59,7 +61,7 @@ export function ModalDialog({
             {title}
           </Dialog.Title>
           <Dialog.Content>{children}</Dialog.Content>
-          <Dialog.Actions>{actionButtons(actions)}</Dialog.Actions>
+          <Dialog.Actions style={styles.actions}>{actionButtons(actions)}</Dialog.Actions>
         </FocusHold>
       </Modal>
     </Portal>
@@ -72,9 +74,16 @@ export function ModalDialog({
  * and the buttons would go without.
  */
 function actionButtons(actions: ReactNode): ReactNode {
-  return isValidElement<{ children?: ReactNode }>(actions) && actions.type === Fragment
-    ? actions.props.children
-    : actions;
+  const buttons =
+    isValidElement<{ children?: ReactNode }>(actions) && actions.type === Fragment
+      ? actions.props.children
+      : actions;
+  // 48 px to tap instead of the compact 38; the row gives back the 10 px it gains.
+  return Children.map(buttons, (button) =>
+    isValidElement<{ contentStyle?: unknown }>(button)
+      ? cloneElement(button, { contentStyle: [button.props.contentStyle, styles.buttonContent] })
+      : button,
+  );
 }
 
 /** The dialog's box: holds the keyboard focus while `active`. */
@@ -118,4 +127,6 @@ const styles = StyleSheet.create({
   // As the toolkit's dialog: side margins, and the first child set off from the top.
   surface: { marginHorizontal: 26, justifyContent: 'flex-start', elevation: 24 },
   title: { marginTop: 24 },
+  actions: { marginTop: -5, paddingBottom: 19 },
+  buttonContent: { minHeight: 48 },
 });

@@ -5,8 +5,9 @@ import { Appbar } from 'react-native-paper';
 
 import type { CameraController } from '../platform/camera/cameraController';
 import { useObservable } from '../platform/camera/observable';
-import { lazyView, loadWhenIdle } from './lazyView';
+import { LoadFailedMessage, lazyView, loadWhenIdle } from './lazyView';
 import { PageScaffold } from './topBar';
+import { iconTouchTarget } from './touchTarget';
 import { errorText } from '../functions/errorFunctions';
 import { AppIcon } from '../platform/icons';
 
@@ -16,6 +17,7 @@ const blackBody = { flex: 1, backgroundColor: '#000000' } as const;
 const CameraPreview = lazyView(
   () => import('../platform/camera/cameraPreview').then((module) => module.CameraPreview),
   () => <View style={blackBody} />,
+  () => <LoadFailedMessage dark />,
 );
 // The scanner and its code reader come first when idle: the reader's wasm is the largest
 // download of all, and a code should be read as soon as the camera shows it.
@@ -102,7 +104,12 @@ export class QrCodeScannerWidget extends Component<Props> {
         dark
         leading={
           onBack ? (
-            <Appbar.BackAction onPress={onBack} color="#FFFFFF" accessibilityLabel="Zurück" />
+            <Appbar.BackAction
+              onPress={onBack}
+              color="#FFFFFF"
+              style={iconTouchTarget}
+              accessibilityLabel="Zurück"
+            />
           ) : undefined
         }
         actions={<TorchButton controller={cameraController} />}

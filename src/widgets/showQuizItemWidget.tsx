@@ -14,7 +14,7 @@ export const NEARBY_ICON_COLOR = '#2196F3';
 export const RANDOM_ICON_COLOR = 'rgba(0, 0, 0, 0.45)';
 export const QR_ICON_COLOR = 'rgba(0, 0, 0, 0.87)';
 
-/** Sizes of the quiz screen for a usable area of `width` × `height`. */
+/** Sizes of the quiz screen for a screen of `width` × `height`. */
 export function quizItemLayout(width: number, height: number) {
   return {
     pictureSide: Math.max(0, Math.min(width - 40, (height - 40) / 2)),
@@ -44,10 +44,11 @@ export function ShowQuizItemWidget({
 }) {
   const window = useWindowDimensions();
   const insets = useSafeAreaInsets();
-  // Measured inside the system bars, so the rows never run under a notch.
+  // Sizes come from the screen's width and height, whatever the status and navigation bars
+  // take; only a notch at the side (landscape) narrows the rows, so they never run under it.
   const { pictureSide, textButtonWidth, iconButtonWidth } = quizItemLayout(
     window.width - insets.left - insets.right,
-    window.height - insets.top - insets.bottom,
+    window.height,
   );
   const uri = place.image ?? notFoundImageUrl;
 
@@ -81,7 +82,11 @@ export function ShowQuizItemWidget({
           { label: 'Mehr Informationen', action: onMoreDetails },
           { label: 'Gefunden!', action: onFound },
         ].map(({ label, action }) => (
-          <View key={label} style={[styles.textBox, { width: textButtonWidth }]}>
+          <View
+            key={label}
+            style={[styles.textBox, { width: textButtonWidth }]}
+            testID={`quiz-text-box-${label}`}
+          >
             <Button
               mode="outlined"
               textColor="#000000"
@@ -104,7 +109,7 @@ export function ShowQuizItemWidget({
             ['qr-code', QR_ICON_COLOR, 'Folgebild per QR', onQrPicture],
           ] as const
         ).map(([icon, iconColor, label, action]) => (
-          <View key={label} style={{ width: iconButtonWidth }}>
+          <View key={label} style={{ width: iconButtonWidth }} testID={`quiz-icon-box-${label}`}>
             <IconOutlinedButton icon={icon} iconColor={iconColor} label={label} action={action} />
           </View>
         ))}

@@ -7,14 +7,24 @@ import {
 } from '../../functions/localStoreFunctions';
 import { float } from '../../functions/numbers';
 import { fileBackend } from './fileBackend.web';
+import { KeyValueFileStore } from './keyValueStore';
+import { StorageFullError } from './types';
 
 const NAME = 'wiskerheim_places_data';
 
-/** The part of the browser's Storage that the backend uses. */
+/** The part of the browser's Storage that the backend uses, with a quota in characters. */
 class MemoryStorage {
   readonly items = new Map<string, string>();
+  constructor(public quota = Infinity) {}
   getItem = (key: string) => this.items.get(key) ?? null;
-  setItem = (key: string, value: string) => void this.items.set(key, String(value));
+  setItem = (key: string, value: string) => {
+    const others = [...this.items].filter(([k]) => k !== key);
+    const used = others.reduce((sum, [k, v]) => sum + k.length + v.length, 0);
+    if (used + key.length + String(value).length > this.quota) {
+      throw new DOMException('full', 'QuotaExceededError');
+    }
+    this.items.set(key, String(value));
+  };
   removeItem = (key: string) => void this.items.delete(key);
 }
 
@@ -56,6 +66,83 @@ describe('the web file backend', () => {
     installStorage(storage);
     resetPlacesStoreForTesting(fileBackend);
     expect(await localPlaceFoundEntries()).toEqual([new LocalPlaceFoundEntry('A', float(3))]);
+    expect([...storage.items.keys()]).toEqual([NAME]);
+  });
+
+  it('lets no change of another tab fall between the read and the write of a change', async () => {
+    const storage = new MemoryStorage();
+    installStorage(storage);
+    // Two tabs whose storage events have not arrived yet: each only knows its own copy.
+    const [one, two] = [
+      new KeyValueFileStore(NAME, fileBackend),
+      new KeyValueFileStore(NAME, fileBackend),
+    ];
+    await Promise.all([one.ready, two.ready]);
+    const append = (title: string) => (content: Map<string, unknown>) => {
+      const list = (content.get('found') as string[] | undefined) ?? [];
+      content.set('found', [...list, title]);
+    };
+    await Promise.all([one.change(append('A')), two.change(append('B')), one.change(append('C'))]);
+    expect(storage.getItem(NAME)).toBe('{"found":["A","B","C"]}');
+    expect(one.getItem('found')).toEqual(['A', 'B', 'C']);
+    expect(two.getItem('found')).toEqual(['A', 'B']);
+  });
+
+  it("makes its last moment's find again over another tab's write that had not seen it", async () => {
+    const storage = new MemoryStorage();
+    installStorage(storage);
+    const events = new EventTarget();
+    const global = globalThis as unknown as Record<string, unknown>;
+    const saved = { add: global.addEventListener, remove: global.removeEventListener };
+    global.addEventListener = events.addEventListener.bind(events);
+    global.removeEventListener = events.removeEventListener.bind(events);
+    try {
+      resetPlacesStoreForTesting(fileBackend);
+      await addToPlacesFound('A', 3);
+      // The other tab wrote from its copy without A, and the browser tells this tab late.
+      const theirs = '{"places_found":["B"],"place_B_distance_found":4.0}';
+      storage.setItem(NAME, theirs);
+      const told = Object.assign(new Event('storage'), {
+        key: NAME,
+        newValue: theirs,
+        storageArea: storage,
+      });
+      events.dispatchEvent(told);
+      const both =
+        '{"places_found":["B","A"],"place_B_distance_found":4.0,"place_A_distance_found":3.0}';
+      expect(storage.getItem(NAME)).toBe(both);
+      // Told of the merged content in turn, it has nothing more to add.
+      events.dispatchEvent(Object.assign(told, { newValue: both }));
+      expect(storage.getItem(NAME)).toBe(both);
+      expect((await localPlaceFoundEntries()).map((e) => e.title)).toEqual(['B', 'A']);
+    } finally {
+      global.addEventListener = saved.add;
+      global.removeEventListener = saved.remove;
+    }
+  });
+
+  it('fails a find that a full storage cannot keep, and does not list it', async () => {
+    const before = '{"places_found":["A"],"place_A_distance_found":3.0}';
+    const storage = new MemoryStorage(NAME.length + before.length + 20);
+    storage.setItem(NAME, before);
+    installStorage(storage);
+    resetPlacesStoreForTesting(fileBackend);
+    await expect(addToPlacesFound('Bahnhof', 12)).rejects.toBeInstanceOf(StorageFullError);
+    expect(await localPlaceFoundEntries()).toEqual([new LocalPlaceFoundEntry('A', float(3))]);
+    expect([...storage.items]).toEqual([[NAME, before]]);
+    // With room again, the next find is kept.
+    storage.quota = Infinity;
+    await addToPlacesFound('B', 4);
+    expect((await localPlaceFoundEntries()).map((e) => e.title)).toEqual(['A', 'B']);
+  });
+
+  it('removes a temporary copy left beside a complete entry, which only takes up room', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem(NAME, '{"places_found":["A"]}');
+    storage.setItem(`${NAME}.tmp`, '{"places_found":["A","B"]}');
+    installStorage(storage);
+    resetPlacesStoreForTesting(fileBackend);
+    expect((await localPlaceFoundEntries()).map((e) => e.title)).toEqual(['A']);
     expect([...storage.items.keys()]).toEqual([NAME]);
   });
 

@@ -1,4 +1,4 @@
-import type { FileBackend } from './types';
+import { StorageFullError, type FileBackend } from './types';
 
 /**
  * Web: each "file" is a localStorage entry named like the file, holding the same JSON text.
@@ -19,6 +19,17 @@ function requireStorage(): Storage {
   return found;
 }
 
+// Browsers name the error differently (Firefox's older name included).
+function isQuotaError(error: unknown): boolean {
+  if (!(error instanceof DOMException)) return false;
+  return (
+    error.name === 'QuotaExceededError' ||
+    error.name === 'NS_ERROR_DOM_QUOTA_REACHED' ||
+    error.code === 22 ||
+    error.code === 1014
+  );
+}
+
 export const fileBackend = {
   documentsDirectory: () => (storage() ? 'localStorage' : null),
   async read(_directory, name) {
@@ -37,6 +48,18 @@ export const fileBackend = {
   },
   async remove(_directory, name) {
     requireStorage().removeItem(name);
+  },
+  updateInPlace(_directory, name, edit) {
+    const store = requireStorage();
+    const text = store.getItem(name);
+    const next = edit(text === null ? null : new TextEncoder().encode(text));
+    if (next === null) return;
+    try {
+      store.setItem(name, new TextDecoder('utf-8', { fatal: true }).decode(next));
+    } catch (error) {
+      if (isQuotaError(error)) throw new StorageFullError({ cause: error });
+      throw error;
+    }
   },
   // The browser tells every other tab of the origin of each change, never the tab that made it.
   watchOthers(_directory, name, changed) {

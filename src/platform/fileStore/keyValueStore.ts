@@ -8,6 +8,14 @@ import {
 import { fileBackend } from './fileBackend';
 import type { FileBackend } from './types';
 
+type Edit = (content: Map<string, JsonValue>) => void;
+
+/**
+ * How long another tab's write can have missed one of ours: the browser hands a write to the
+ * other tabs within milliseconds; a person cannot undo a find in another tab this fast.
+ */
+const MERGE_WINDOW_MS = 1000;
+
 /** The temporary file sits next to the store's file so that moving it over is a rename. */
 export const tempName = (name: string) => `${name}.tmp`;
 
@@ -42,6 +50,8 @@ export class KeyValueFileStore {
    * before anything writes it again.
    */
   private tempHoldsNewest = false;
+  /** This store's changes of the last moments, which another tab's write may have missed. */
+  private recentEdits: { edit: Edit; at: number }[] = [];
 
   constructor(
     readonly name: string,
@@ -64,13 +74,52 @@ export class KeyValueFileStore {
   /** Changes memory at once; completes when a rewrite holding the change is done. */
   setItem(key: string, value: JsonValue): Promise<void> {
     assertWritableJson(value); // refuse what the file could not hold before anything changes
-    this.content.set(key, value);
-    return this.scheduleRewrite();
+    return this.change((content) => void content.set(key, value));
   }
 
   deleteItem(key: string): Promise<void> {
-    this.content.delete(key);
+    return this.change((content) => void content.delete(key));
+  }
+
+  /**
+   * Applies `edit` to a copy of the content, which then becomes the content; when `edit`
+   * throws, nothing changes. Where another program shares the file (other tabs, on the web),
+   * the copy is taken from the file as it is at this moment and written back in the same
+   * step, so no interleaving of the two loses a change; when that write fails (a full
+   * storage) the content is the file's and the error is thrown. Elsewhere the file is
+   * rewritten in the background, and the promise completes when that rewrite is done.
+   */
+  change(edit: Edit): Promise<void> {
+    const directory = this.directory;
+    if (this.backend.updateInPlace && directory !== null) {
+      this.changeInPlace(directory, edit);
+      this.recentEdits.push({ edit, at: Date.now() });
+      return Promise.resolve();
+    }
+    this.content = this.edited(edit);
     return this.scheduleRewrite();
+  }
+
+  /** Read, edit and write in one step; a change that changes nothing writes nothing. */
+  private changeInPlace(directory: string, edit: Edit): void {
+    let next: Map<string, JsonValue> | null = null;
+    this.backend.updateInPlace!(directory, this.name, (bytes) => {
+      const current = bytes === null ? null : objectIn(bytes);
+      // Not a complete object (nothing there, or a foreign write): ours is the newest.
+      if (current) this.content = current;
+      const before = stringifyJson(this.content);
+      next = this.edited(edit);
+      const text = stringifyJson(next);
+      return bytes !== null && text === before ? null : new TextEncoder().encode(text);
+    });
+    this.content = next!;
+  }
+
+  private edited(edit: Edit): Map<string, JsonValue> {
+    const copy = new Map(this.content);
+    edit(copy);
+    copy.forEach(assertWritableJson);
+    return copy;
   }
 
   /** Completes when loading and every rewrite started so far have ended, successful or not. */
@@ -101,11 +150,22 @@ export class KeyValueFileStore {
    * rewrite it starts run in one go, with no rewrite of this store's own left to carry.
    */
   private takeOthersContent(bytes: Uint8Array): void {
-    try {
-      const parsed = parseJson(decodeUtf8(bytes));
-      if (isJsonObject(parsed)) this.content = new Map(parsed);
-    } catch {
-      // Not a complete object: keep ours; our next rewrite replaces it.
+    // Not a complete object: keep ours; our next rewrite replaces it.
+    this.content = objectIn(bytes) ?? this.content;
+    const directory = this.directory;
+    if (!this.backend.updateInPlace || directory === null) return;
+    // Each tab reads its own cached copy of the storage, and the other tab's write reaches it
+    // a few milliseconds late: a write made in that moment may have gone over one of ours.
+    // Our changes of the last moment are made again on what the other tab wrote; one that is
+    // already in (the place already found, or no longer there) refuses and writes nothing.
+    const since = Date.now() - MERGE_WINDOW_MS;
+    this.recentEdits = this.recentEdits.filter(({ at }) => at >= since);
+    for (const { edit } of this.recentEdits) {
+      try {
+        this.changeInPlace(directory, edit);
+      } catch {
+        // Already in, or not possible any more: the other tab's content stands.
+      }
     }
   }
 
@@ -125,6 +185,11 @@ export class KeyValueFileStore {
       await this.writeFile(directory, EMPTY_OBJECT);
       return new Map();
     }
+    // Where the file is written in place, a temporary copy beside a complete file is a
+    // leftover (of a move that found the storage full) that only takes up room.
+    if (this.backend.updateInPlace) {
+      await this.backend.remove(directory, tempName(this.name)).catch(() => undefined);
+    }
     const parsed = parseJson(decodeUtf8(bytes));
     if (isJsonObject(parsed)) return new Map(parsed);
     this.problem = new TypeError(`${this.name} does not hold a JSON object`);
@@ -133,14 +198,7 @@ export class KeyValueFileStore {
 
   private async readCompleteTemp(directory: string): Promise<Map<string, JsonValue> | null> {
     const bytes = await this.backend.read(directory, tempName(this.name));
-    if (bytes === null) return null;
-    try {
-      // A torn write is a strict prefix of an object's text, which never parses as an object.
-      const parsed = parseJson(decodeUtf8(bytes));
-      return isJsonObject(parsed) ? new Map(parsed) : null;
-    } catch {
-      return null;
-    }
+    return bytes === null ? null : objectIn(bytes);
   }
 
   /** Puts the temporary file, the newest complete copy, back under the store's name. */
@@ -156,6 +214,8 @@ export class KeyValueFileStore {
   }
 
   private async writeFile(directory: string, bytes: Uint8Array): Promise<void> {
+    if (this.backend.updateInPlace)
+      return this.backend.updateInPlace(directory, this.name, () => bytes);
     // Writing the temporary file while it may be the only complete copy would put that copy
     // at the mercy of the next crash. Until it is back under the store's name, a rewrite
     // fails and the change waits in memory for the next one.
@@ -189,6 +249,19 @@ export class KeyValueFileStore {
     this.pending = rewrite;
     this.latest = rewrite.catch(() => undefined);
     return rewrite;
+  }
+}
+
+/**
+ * The object a file holds, or null for anything else. A torn write is a strict prefix of an
+ * object's text, which never parses as an object.
+ */
+function objectIn(bytes: Uint8Array): Map<string, JsonValue> | null {
+  try {
+    const parsed = parseJson(decodeUtf8(bytes));
+    return isJsonObject(parsed) ? new Map(parsed) : null;
+  } catch {
+    return null;
   }
 }
 

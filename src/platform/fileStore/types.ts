@@ -23,4 +23,25 @@ export interface FileBackend {
    * it, never for this program's own writes. Returns a function that stops the calls.
    */
   watchOthers?(directory: string, name: string, changed: (bytes: Uint8Array) => void): () => void;
+  /**
+   * Where another program may replace the file at any moment (another tab of the web app):
+   * reads the file, hands its content (null when there is none) to `edit` and writes what
+   * `edit` returns over it (nothing for null), all in one synchronous step. The write replaces
+   * the file whole or not at all; a full storage throws a `StorageFullError`. Another program
+   * may still have written a moment before from a copy that had not seen this one's last
+   * write; `watchOthers` then reports that write.
+   */
+  updateInPlace?(
+    directory: string,
+    name: string,
+    edit: (bytes: Uint8Array | null) => Uint8Array | null,
+  ): void;
+}
+
+/** The storage has no room left for the file's new content; the old one stays. */
+export class StorageFullError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super('The storage is full', options);
+    this.name = 'StorageFullError';
+  }
 }

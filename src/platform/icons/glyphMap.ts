@@ -8,7 +8,7 @@ export const glyphMap = {
   'location-city': 59377,
   'skip-next': 57412,
   delete: 59506,
-  restore: 59571,
+  'delete-sweep': 57708,
   'flash-on': 58343,
   'flash-off': 58342,
   'arrow-back': 58820,

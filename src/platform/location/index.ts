@@ -2,6 +2,7 @@ import type * as ExpoLocation from 'expo-location';
 import { Platform } from 'react-native';
 
 import type { LocationPermission, LocationService, Position } from './types';
+import { watchLocation } from './watch';
 
 type PermissionAnswer = { granted: boolean; canAskAgain: boolean };
 type Location = typeof ExpoLocation;
@@ -38,12 +39,15 @@ function toPosition(location: ExpoLocation.LocationObject): Position {
   };
 }
 
-// On web, expo-location hands these options to the browser's geolocation: without
-// maximumAge it allows a cached fix of any age, and the watch would run without high
-// accuracy. Only the web build gets the two browser keys.
+// On web these options go to the browser's geolocation: without maximumAge it allows a cached
+// fix of any age, and the watch would run without high accuracy. Only the web build gets the
+// two browser keys. On Android the default would let a request bring up the system's dialogue
+// to turn on the network provider, and refusing it fails the call: with the permission
+// granted, no dialogue is to be shown.
 const best = (Location: Location): ExpoLocation.LocationOptions & PositionOptions => ({
   accuracy: Location.Accuracy.BestForNavigation,
   distanceInterval: 0,
+  mayShowUserSettingsDialog: false,
   ...(Platform.OS === 'web' ? { enableHighAccuracy: true, maximumAge: 0 } : {}),
 });
 
@@ -63,7 +67,8 @@ export const locationService = {
   },
   watchPosition: async (onPosition, onError) => {
     const Location = await expoLocation();
-    return Location.watchPositionAsync(
+    return watchLocation(
+      Location,
       best(Location),
       (location) => onPosition(toPosition(location)),
       onError ? (reason) => onError(reason) : undefined,

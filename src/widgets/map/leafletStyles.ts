@@ -660,6 +660,30 @@ svg.leaflet-image-layer.leaflet-interactive path {
   }
 
 /* The map's own rules. */
+
+/* The zoom buttons keep their 30 px look and take 48 px of taps: each reaches 9 px to the
+   sides, the upper one 18 px up and the lower one 18 px down, so they do not overlap; the
+   control sits 8 px lower to leave the upper one its room inside the map. */
+.leaflet-top.leaflet-left .leaflet-control-zoom {
+  margin-top: 18px;
+}
+.leaflet-control-zoom a {
+  position: relative;
+}
+.leaflet-control-zoom a::after {
+  content: '';
+  position: absolute;
+  left: -9px;
+  right: -9px;
+}
+.leaflet-control-zoom a.leaflet-control-zoom-in::after {
+  top: -18px;
+  bottom: -1px; /* over its border too */
+}
+.leaflet-control-zoom a.leaflet-control-zoom-out::after {
+  top: 0;
+  bottom: -18px;
+}
 .wk-map {
   position: absolute;
   inset: 0;

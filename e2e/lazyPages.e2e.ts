@@ -1,0 +1,51 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { openApp, tapTab } from './support';
+
+const FAILED = 'Diese Seite konnte nicht geladen werden. Bitte prüfen Sie die Verbindung.';
+
+/** Makes the page's code chunk unreachable, as when the connection drops before it came. */
+async function blockChunk(page: Page, name: string) {
+  const pattern = new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
+  await page.route(pattern, (route) => route.abort('internetdisconnected'));
+  return () => page.unroute(pattern);
+}
+
+test.describe('a page whose code cannot be fetched', () => {
+  test.use({ permissions: [] });
+
+  test('says so in German and loads when the connection is back, on the page', async ({
+    page,
+    context,
+  }) => {
+    const unblock = await blockChunk(page, 'gpsPageWidget');
+    await openApp(page);
+    await tapTab(page, 'GPS');
+    await expect(page.getByText(FAILED)).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'GPS' }).first()).toBeVisible();
+
+    await unblock();
+    await context.setOffline(true);
+    await context.setOffline(false);
+    await expect(page.getByRole('region', { name: 'Karte' })).toBeVisible();
+    await expect(page.getByText(FAILED)).toHaveCount(0);
+  });
+
+  for (const [tab, chunk] of [
+    ['Rätsel', 'showQuizItemWidget'],
+    ['QR', 'cameraPreview'],
+  ] as const) {
+    test(`"${tab}" says so and loads at the next visit`, async ({ page }) => {
+      const unblock = await blockChunk(page, chunk);
+      await openApp(page);
+      await tapTab(page, tab);
+      await expect(page.getByText(FAILED)).toBeVisible();
+      await unblock();
+      await tapTab(page, 'Daten');
+      await tapTab(page, tab);
+      await expect(page.getByText(FAILED)).toHaveCount(0);
+      if (tab === 'QR') await expect(page.locator('video')).toHaveCount(1);
+      else await expect(page.getByRole('button', { name: 'Gefunden!' })).toBeVisible();
+    });
+  }
+});
