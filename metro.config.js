@@ -21,8 +21,30 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: paperIcons };
   }
-  return (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+  return platform === 'web' ? smallerOnTheWeb(resolution) : resolution;
 };
+
+// The web's first page loads these with its script; small stand-ins do the same for the app
+// (src/platform/paper, each checked against the original by its test). The phones keep the
+// packages themselves.
+const md2Table = path.join('react-native-paper', 'src', 'styles', 'themes', 'v2', 'colors.tsx');
+const stand = (name) => path.resolve(__dirname, 'src/platform/paper', name);
+function smallerOnTheWeb(resolution) {
+  if (resolution.type !== 'sourceFile') return resolution;
+  const file = resolution.filePath;
+  if (file.endsWith(`${path.sep}${md2Table}`)) {
+    return { type: 'sourceFile', filePath: stand('md2Colors.ts') };
+  }
+  // `color` 3 (Paper's copy) and 4 (React Navigation's): their colour models and converters.
+  const colorPackage = /[\\/]node_modules[\\/]color[\\/]index\.js$/.exec(file);
+  if (colorPackage) {
+    const { version } = require(path.join(path.dirname(file), 'package.json'));
+    const standIn = stand(`color${version.split('.')[0]}.ts`);
+    if (require('fs').existsSync(standIn)) return { type: 'sourceFile', filePath: standIn };
+  }
+  return resolution;
+}
 
 module.exports = config;
 

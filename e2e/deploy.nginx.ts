@@ -160,6 +160,14 @@ test('the app server: index.html for app paths, immutable hashed files, precompr
   // A hashed name that is missing is no file that never changes: not kept for a year.
   const missing = await request.get('/_expo/static/js/web/missing.js');
   expect([missing.status(), missing.headers()['cache-control']]).toEqual([404, 'no-cache']);
+
+  // The service worker is asked for at every check for a new version: revalidated, a script.
+  const worker = await request.get('/sw.js');
+  expect(worker.status()).toBe(200);
+  expect(worker.headers()).toMatchObject({
+    'cache-control': 'no-cache',
+    'content-type': 'application/javascript; charset=utf-8',
+  });
 });
 
 test('start-up, a quiz find and a QR place under the CSP', async ({ page: p, context }) => {

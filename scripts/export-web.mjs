@@ -2,7 +2,8 @@
 // fast first visit:
 // - the HTML shell starts the request for the content document before the bundle runs
 //   (a preload the app's own fetch of config.json then takes over), connects early to the
-//   content and tile hosts, and preloads the icon font;
+//   content and tile hosts, and preloads the icon font and the welcome picture;
+// - a service worker precaches the app's own files for later starts (scripts/serviceWorker.mjs);
 // - every text file (and the wasm) gets a precompressed .gz sibling (deploy/precompress.mjs),
 //   which nginx's gzip_static and demo/server.mjs serve.
 //   node scripts/export-web.mjs [--output-dir DIR]     (default dist/)
@@ -13,6 +14,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from '../deploy/precompress.mjs';
+import { writeServiceWorker } from './serviceWorker.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -38,7 +40,7 @@ function origin(host, scheme) {
 
 const escape = (text) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
-export function headLinks(extra, fontPath) {
+export function headLinks(extra, fontPath, welcomePicture) {
   const content = origin(extra.contentHost, extra.contentScheme);
   const tiles = ['a', 'b', 'c'].map((s) => origin(`${s}.${extra.tileHost}`, extra.contentScheme));
   return [
@@ -49,19 +51,30 @@ export function headLinks(extra, fontPath) {
     ...(fontPath
       ? [`<link rel="preload" href="${escape(fontPath)}" as="font" type="font/ttf" crossorigin>`]
       : []),
+    // The welcome page's picture, the largest thing it paints: asked for by the page only once
+    // the content has arrived, by the preload beside the script.
+    ...(welcomePicture
+      ? [`<link rel="preload" href="${escape(welcomePicture)}" as="image" type="image/webp">`]
+      : []),
   ];
 }
 
-export function finishExport(outputDir, extra) {
+export async function finishExport(outputDir, extra) {
   const all = files(outputDir);
   const font = all.find((file) => /[\\/]app-icons\.[0-9a-f]+\.ttf$/.test(file));
-  const fontPath = font && `/${relative(outputDir, font).split(sep).join('/')}`;
+  const path = (file) => file && `/${relative(outputDir, file).split(sep).join('/')}`;
+  const fontPath = path(font);
+  const picture = path(
+    all.find((file) => /[\\/]background-welcome-screen\.[0-9a-f]+\.webp$/.test(file)),
+  );
   const indexFile = join(outputDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
-  const links = headLinks(extra, fontPath).join('\n    ');
+  const links = headLinks(extra, fontPath, picture).join('\n    ');
   // Right after the charset, so the browser starts these before anything else in the head.
   writeFileSync(indexFile, html.replace(/(<meta charset="utf-8" ?\/?>)/i, `$1\n    ${links}`));
 
+  // After the page is final (the worker keeps its revision), before the .gz files.
+  await writeServiceWorker(outputDir);
   precompress(outputDir);
 }
 
@@ -79,6 +92,6 @@ if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.ur
   const config = JSON.parse(
     execFileSync('npx', ['expo', 'config', '--type', 'public', '--json'], { cwd: root }).toString(),
   );
-  finishExport(outputDir, config.extra);
-  console.log(`export-web: preloads and .gz files written in ${outputDir}`);
+  await finishExport(outputDir, config.extra);
+  console.log(`export-web: preloads, service worker and .gz files written in ${outputDir}`);
 }

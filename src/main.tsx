@@ -22,9 +22,10 @@ import { LoadingScreenWidget } from './widgets/loadingScreenWidget';
 import { MessengerScope } from './widgets/messageBar';
 import { SCANNER_TITLE } from './widgets/qrCodeScannerWidget';
 import { QrScanPage } from './widgets/qrScanPage';
-import { lazyView } from './widgets/lazyView';
+import { lazyView, preloadLazyViews, whenIdle } from './widgets/lazyView';
 import { errorText } from './functions/errorFunctions';
 import { downloadCodeReader } from './platform/camera/zxing';
+import { appFiles } from './platform/serviceWorker';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -44,10 +45,14 @@ export function HomeApp() {
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    listPlaces(context).then(
-      (_places: Place[]) => setState({ kind: 'loaded' }),
-      (error: unknown) => setState({ kind: 'failed', error }),
-    );
+    listPlaces(context)
+      .then(
+        (_places: Place[]) => setState({ kind: 'loaded' }),
+        (error: unknown) => setState({ kind: 'failed', error }),
+      )
+      // The app's files are kept for later starts once the pages' code has arrived, so that
+      // keeping them takes nothing from the first page's downloads and fetches little anew.
+      .finally(() => whenIdle(() => void preloadLazyViews().then(appFiles.keep)));
   }, [context]);
 
   if (state.kind === 'loaded') return <PagesWidget />;

@@ -1,7 +1,14 @@
 // Start-up benchmark: the app's web export against a blank Expo app of the same versions, first
 // visits on a throttled phone profile, runs interleaved. Prints medians and ratios; checks
 // nothing. Run with `npm run bench:startup`.
-import { chromium, test, type Browser, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  test,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 
 import { camera } from '../../e2e/qrSupport';
 import benchPorts from './ports.cjs';
@@ -14,6 +21,8 @@ const ROUNDS = 10;
 const READ_WELCOME_MS = 1000;
 // The code names no place: the QR page then only shows a message and stays.
 const CODE = `http://${contentHost}/Benchmark`;
+const WELCOME = '[data-testid="welcome-box"]';
+const BLANK = '[data-testid="blank-text"]';
 
 /** A mid-range phone on a slow mobile network. */
 async function throttle(cdp: CDPSession, on: boolean): Promise<void> {
@@ -84,22 +93,26 @@ async function scriptKb(page: Page): Promise<{ gzip: number; raw: number; chunks
   });
 }
 
-async function open(browser: Browser, url: string, selector: string) {
-  const context = await browser.newContext({
+function newContext(browser: Browser, serviceWorkers: 'allow' | 'block') {
+  return browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'en-US',
     permissions: ['geolocation', 'camera'],
     geolocation: { latitude: 51.0412, longitude: 9.8763 },
-    serviceWorkers: 'block',
+    serviceWorkers,
     // Both apps served with gzip, as a plain web host does (no brotli).
     extraHTTPHeaders: { 'Accept-Encoding': 'gzip' },
   });
+}
+
+/** One visit in `context`, throttled or not, until the watched element shows. */
+async function visit(context: BrowserContext, url: string, selector: string, throttled = true) {
   const page = await context.newPage();
   await page.addInitScript(installMarks, selector);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Performance.enable');
-  await throttle(cdp, true);
+  await throttle(cdp, throttled);
   await page.goto(url);
   await page.waitForFunction(() => (window as any).__marks?.visible, null, {
     polling: 20,
@@ -107,15 +120,38 @@ async function open(browser: Browser, url: string, selector: string) {
   });
   const script = await scriptSeconds(cdp);
   const visible = await page.evaluate(() => (window as any).__marks.visible as number);
-  return { context, page, cdp, script, visible };
+  return { page, cdp, script, visible };
+}
+
+/** A first visit with an empty cache, the service workers blocked. */
+async function open(browser: Browser, url: string, selector: string) {
+  const context = await newContext(browser, 'block');
+  return { context, ...(await visit(context, url, selector)) };
+}
+
+/**
+ * The second visit, throttled, after a first one (at full speed) has filled the caches: the
+ * HTTP cache, and the service worker's where there is one.
+ */
+async function repeatRun(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await newContext(browser, 'allow');
+  const first = await visit(context, url, selector, false);
+  await first.page.evaluate(async () => {
+    if (!navigator.serviceWorker) return;
+    // The app registers its worker once the pages' code has arrived; the blank app has none.
+    const deadline = Date.now() + 15_000;
+    while (!(await navigator.serviceWorker.getRegistration()) && Date.now() < deadline)
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
+  });
+  await first.page.close();
+  const { visible } = await visit(context, url, selector);
+  await context.close();
+  return visible;
 }
 
 async function blankRun(browser: Browser): Promise<Sample> {
-  const { context, page, cdp, script, visible } = await open(
-    browser,
-    blankUrl,
-    '[data-testid="blank-text"]',
-  );
+  const { context, page, cdp, script, visible } = await open(browser, blankUrl, BLANK);
   const js = await scriptKb(page);
   const heap = await heapMb(cdp);
   await context.close();
@@ -138,11 +174,7 @@ async function visitFourPages(page: Page): Promise<void> {
 }
 
 async function appRun(browser: Browser): Promise<Sample> {
-  const { context, page, cdp, script, visible } = await open(
-    browser,
-    appUrl,
-    '[data-testid="welcome-box"]',
-  );
+  const { context, page, cdp, script, visible } = await open(browser, appUrl, WELCOME);
   const js = await scriptKb(page);
   const picture = await page.evaluate(async () => {
     const entry = () =>
@@ -206,6 +238,9 @@ test('start-up of the app and of a blank Expo app', async () => {
     if (run % 2 === 0) blank.push(await blankRun(browser));
     app.push(await appRun(browser));
     if (run % 2 === 1) blank.push(await blankRun(browser));
+    if (run % 2 === 0) blank[blank.length - 1]!.repeat = await repeatRun(browser, blankUrl, BLANK);
+    app[run]!.repeat = await repeatRun(browser, appUrl, WELCOME);
+    if (run % 2 === 1) blank[blank.length - 1]!.repeat = await repeatRun(browser, blankUrl, BLANK);
     console.log(`run ${run + 1}/${RUNS}: welcome ${(app[run]!.visible! / 1000).toFixed(2)} s`);
   }
   await browser.close();
@@ -234,6 +269,13 @@ test('start-up of the app and of a blank Expo app', async () => {
       s(b('script') * 1000),
       `${(a('script') / b('script')).toFixed(2)}x`,
       '<= 0.6 s',
+    ],
+    [
+      'Repeat visit (caches warm) / blank',
+      s(a('repeat')),
+      s(b('repeat')),
+      `${(a('repeat') / b('repeat')).toFixed(2)}x`,
+      '<= 1.2x',
     ],
     ['Welcome picture loaded', s(a('picture')), '', '', ''],
     ['First QR read after camera frames', s(a('qr')), '', '', '<= 0.5 s'],
