@@ -21,6 +21,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: paperIcons };
   }
+  // tslib 1's entry for `import` (modules/index.js) takes a default export from its CommonJS
+  // file, which marks itself __esModule and has none: pdf-lib then fails in the browser.
+  if (moduleName === 'tslib') {
+    return (upstream ?? context.resolveRequest)(context, 'tslib/tslib.es6.js', platform);
+  }
   const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
   return platform === 'web' ? smallerOnTheWeb(resolution) : resolution;
 };

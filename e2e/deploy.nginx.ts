@@ -135,8 +135,9 @@ test('the app server: index.html for app paths, immutable hashed files, precompr
   expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   const csp = headers['content-security-policy']!;
   // Pictures and place pages on any https server; data from the content server alone.
-  expect(csp).toContain(`frame-src https: ${contentBaseUrl};`);
+  expect(csp).toContain(`frame-src 'self' https: ${contentBaseUrl};`);
   expect(csp).toMatch(/img-src [^;]* https: /);
+  expect(csp).toContain("frame-ancestors 'self'");
   expect(csp).toContain(`connect-src 'self' ${contentBaseUrl};`);
   expect(csp).toMatch(/script-src 'self' 'wasm-unsafe-eval';/);
 

@@ -35,6 +35,24 @@ const framedPages: Record<string, string> = {
       }, 20);
     </script>`,
   ),
+  // A followed link, and a way back on the page itself.
+  'weiter.html': html(`<h1>Erste Seite</h1><a href="zurueck.html">Weiter</a>`),
+  'zurueck.html': html(
+    `<h1>Zweite Seite</h1><a href="weiter.html" onclick="history.back(); return false">Zurück</a>`,
+  ),
+  // More steps than the tab keeps (50), a few at a time, so that the app sees the history full.
+  'viele.html': html(
+    `<h1>Viele</h1><script>
+      let n = 0;
+      const timer = setInterval(() => {
+        history.pushState({ n }, '', '?n=' + ++n);
+        if (n === 120) {
+          clearInterval(timer);
+          document.querySelector('h1').textContent = 'Fertig';
+        }
+      }, 10);
+    </script>`,
+  ),
 };
 
 async function servePages(p: Page, base: string): Promise<void> {
@@ -59,9 +77,9 @@ const quizPicture = (p: Page) => p.getByRole('img', { name: 'Suchbild: Welcher O
 
 /**
  * Another page in the tab before the app, then the quiz with one place whose link is
- * `link`; its web page is opened by "Mehr Informationen".
+ * `link`; its web page is opened by "Mehr Informationen", after `meanwhile` if given.
  */
-async function openFromQuiz(p: Page, link: string) {
+async function openFromQuiz(p: Page, link: string, meanwhile?: () => Promise<void>) {
   await p.goto(`${contentBaseUrl}/`);
   await expect(p.getByRole('heading', { name: 'Wiskerode entdecken' })).toBeVisible();
   await routeConfig(p, {
@@ -72,10 +90,24 @@ async function openFromQuiz(p: Page, link: string) {
   await openApp(p);
   await tapTab(p, 'Rätsel');
   await expect(quizPicture(p)).toBeVisible();
-  const before = { ...(await tabHistory(p)), picture: await quizPicture(p).getAttribute('src') };
+  await meanwhile?.();
+  const before = {
+    ...(await tabHistory(p)),
+    picture: await quizPicture(p).getAttribute('src'),
+    state: await p.evaluate(() => history.state as unknown),
+  };
   await p.getByRole('button', { name: 'Mehr Informationen' }).click();
   await expect(webPageTitle(p, DETAILS_TITLE)).toBeVisible();
   return before;
+}
+
+/** After a moment (the app checks the history ten times a second), back closes the page. */
+async function backClosesPage(p: Page) {
+  await p.waitForTimeout(300);
+  // A back that only steps the frame brings no load, which goBack would wait for.
+  await p.goBack({ timeout: 5000 }).catch(() => undefined);
+  await expect(frame(p)).toHaveCount(0);
+  await expect(quizPicture(p)).toBeVisible();
 }
 
 type Before = Awaited<ReturnType<typeof openFromQuiz>>;
@@ -96,10 +128,24 @@ const browsing: Record<string, (p: Page, before: Before) => Promise<void>> = {
     // A visitor reads a moment before going back (the app checks the history ten times a second).
     await p.waitForTimeout(300);
   },
+  // The browser lets a sandboxed frame traverse only its own entries; with the app's entry on
+  // top the page's own back stays where it is, and closing must not mind that it tried.
+  'follows a link and clicks its own back link': async (p, before) => {
+    const inside = p.frameLocator('iframe');
+    await inside.getByRole('link', { name: 'Weiter' }).click();
+    await expect(inside.getByRole('heading', { name: 'Zweite Seite' })).toBeVisible();
+    await expect
+      .poll(async () => (await tabHistory(p)).urls.length)
+      .toBeGreaterThanOrEqual(before.urls.length + 2);
+    await inside.getByRole('link', { name: 'Zurück' }).click();
+    await p.waitForTimeout(300);
+    await expect(webPageTitle(p, DETAILS_TITLE)).toBeVisible();
+  },
 };
 const start: Record<string, string> = {
   'redirects itself by script after 300 ms': 'umleitung.html',
   'follows an anchor and calls pushState': 'anker.html',
+  'follows a link and clicks its own back link': 'weiter.html',
 };
 
 const closings: Record<string, (p: Page) => Promise<unknown>> = {
@@ -193,6 +239,52 @@ for (const withNavigationApi of [true, false]) {
       await expect.poll(async () => (await tabHistory(p)).index).toBe(before.index);
       await p.goBack();
       await expect(p).toHaveURL(`${contentBaseUrl}/`);
+    });
+
+    for (const [how, close] of Object.entries(closings)) {
+      test(`a page that fills the tab's history, closed by ${how}: the app keeps its own entry`, async ({
+        page: p,
+      }) => {
+        await servePages(p, contentBaseUrl);
+        const before = await openFromQuiz(p, `${contentBaseUrl}/orte/viele.html`);
+        await expect(p.frameLocator('iframe').getByRole('heading')).toHaveText('Fertig');
+        expect((await tabHistory(p)).urls).toHaveLength(50);
+        // The pages before the app are gone; so is the app's entry below the web page.
+        expect((await tabHistory(p)).urls).not.toContain(`${contentBaseUrl}/`);
+        await p.waitForTimeout(300);
+
+        await close(p).catch(() => undefined);
+        await expect(frame(p)).toHaveCount(0);
+        await expect(quizPicture(p)).toHaveAttribute('src', before.picture!);
+        // The app's own state is back where the tab came to rest.
+        await expect.poll(() => p.evaluate(() => history.state as unknown)).toEqual(before.state);
+
+        // The next back stays in the app.
+        await p.evaluate(() => history.back());
+        await p.waitForTimeout(500);
+        await expect(p).toHaveURL(`${appUrl}/`);
+        await expect(quizPicture(p)).toHaveAttribute('src', before.picture!);
+        // Opened again, the page fills the history once more and still closes by back.
+        await p.getByRole('button', { name: 'Mehr Informationen' }).click();
+        await expect(p.frameLocator('iframe').getByRole('heading')).toHaveText('Fertig');
+        await backClosesPage(p);
+      });
+    }
+
+    test("a page opened when the tab's history is full already closes by back after a step", async ({
+      page: p,
+    }) => {
+      await servePages(p, contentBaseUrl);
+      await openFromQuiz(p, `${contentBaseUrl}/orte/anker.html`, async () => {
+        // A long visit before: the tab is at its 50 entries.
+        await p.evaluate(() => {
+          for (let i = 0; i < 60; i++) history.pushState(history.state, '');
+        });
+        expect((await tabHistory(p)).urls).toHaveLength(50);
+      });
+      const inside = p.frameLocator('iframe');
+      await inside.getByRole('button', { name: 'Weiter' }).click();
+      await backClosesPage(p);
     });
   });
 }

@@ -100,6 +100,7 @@ if (options.content) {
   await startServer({ roots, ...serving, spa: false, log: null }).catch(onPortError);
 }
 console.log(`Inhalte: ${base}/config.json`);
+console.log(`Editor: http://localhost:${options.appPort}/editor`);
 
 const settings = {
   EXPO_PUBLIC_CONTENT_HOST: contentHost,

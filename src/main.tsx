@@ -26,6 +26,7 @@ import { lazyView, preloadLazyViews, whenIdle } from './widgets/lazyView';
 import { errorText } from './functions/errorFunctions';
 import { downloadCodeReader } from './platform/camera/zxing';
 import { appFiles } from './platform/serviceWorker';
+import { isEditorPath } from './editor/path';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -127,16 +128,26 @@ const mainLandmark = ({ children }: { children: ReactNode }) => (
 );
 
 /** The root: the one PlaceProvider above everything, then one navigation stack. */
-export function App({ placeProvider }: { placeProvider?: PlaceProvider }) {
+export function App({
+  placeProvider,
+  home = HomeApp,
+  titled = true,
+}: {
+  placeProvider?: PlaceProvider;
+  /** The first screen: the editor's preview starts on the pages, its places already set. */
+  home?: () => ReactNode;
+  /** Whether the pages name the browser tab (not inside the editor). */
+  titled?: boolean;
+}) {
   return (
     <View style={styles.fill}>
       <SafeAreaProvider>
         <PlaceProviderScope provider={placeProvider}>
           <PaperProvider settings={{ icon: PaperIcon }}>
             <MessengerScope>
-              <NavigationContainer documentTitle={{ formatter: documentTitle }}>
+              <NavigationContainer documentTitle={{ enabled: titled, formatter: documentTitle }}>
                 <Stack.Navigator>
-                  <Stack.Screen name="Home" component={HomeApp} options={{ headerShown: false }} />
+                  <Stack.Screen name="Home" component={home} options={{ headerShown: false }} />
                   <Stack.Screen
                     name="WebView"
                     component={WebViewWidget}
@@ -160,6 +171,13 @@ export function App({ placeProvider }: { placeProvider?: PlaceProvider }) {
 }
 
 export function main(): void {
+  // The town's editor is a chunk of its own: the visitor's first load does not carry it.
+  if (Platform.OS === 'web' && isEditorPath(window.location.pathname)) {
+    // Expo's module sets up the chunk loader; inlineRequires would load it only at its first use.
+    require('expo'); // eslint-disable-line @typescript-eslint/no-require-imports
+    void import('./editor').then((editor) => editor.startEditor());
+    return;
+  }
   registerRootComponent(App);
   // The code reader's wasm is the largest download: it starts while the first page is built.
   void downloadCodeReader();

@@ -41,6 +41,53 @@ const ESCAPES: Record<string, string> = {
   t: '\t',
 };
 
+export type JsonStringFault = 'unterminated' | 'control' | 'unicodeEscape' | 'escape';
+
+const STRING_FAULTS: Record<JsonStringFault, string> = {
+  unterminated: 'unterminated text',
+  control: 'control character in text',
+  unicodeEscape: 'bad \\u escape',
+  escape: 'bad escape',
+};
+
+/**
+ * Reads the JSON string whose opening quote is at `start`: its value and the offset after the
+ * closing quote, or the fault and the offset where it is.
+ */
+export function scanJsonString(
+  text: string,
+  start: number,
+): { value: string; end: number } | { fault: JsonStringFault; end: number } {
+  let at = start + 1;
+  let out = '';
+  let runStart = at;
+  for (;;) {
+    const code = text.charCodeAt(at);
+    if (Number.isNaN(code)) return { fault: 'unterminated', end: at };
+    if (code === 0x22) break;
+    if (code < 0x20) return { fault: 'control', end: at };
+    if (code !== 0x5c) {
+      at += 1;
+      continue;
+    }
+    out += text.slice(runStart, at);
+    const escape = text.charAt(at + 1);
+    if (escape === 'u') {
+      const hex = text.slice(at + 2, at + 6);
+      if (!/^[0-9a-fA-F]{4}$/.test(hex)) return { fault: 'unicodeEscape', end: at };
+      out += String.fromCharCode(parseInt(hex, 16));
+      at += 6;
+    } else {
+      const plain = ESCAPES[escape];
+      if (plain === undefined) return { fault: 'escape', end: at };
+      out += plain;
+      at += 2;
+    }
+    runStart = at;
+  }
+  return { value: out + text.slice(runStart, at), end: at + 1 };
+}
+
 /** Parses RFC 8259 JSON text; throws a SyntaxError naming the offset of the first fault. */
 export function parseJson(text: string): JsonValue {
   let at = 0;
@@ -59,36 +106,10 @@ export function parseJson(text: string): JsonValue {
   };
 
   const parseString = (): string => {
-    at += 1; // opening quote
-    let out = '';
-    let runStart = at;
-    for (;;) {
-      const code = text.charCodeAt(at);
-      if (Number.isNaN(code)) fail('unterminated text');
-      if (code === 0x22) break;
-      if (code < 0x20) fail('control character in text');
-      if (code !== 0x5c) {
-        at += 1;
-        continue;
-      }
-      out += text.slice(runStart, at);
-      const escape = text.charAt(at + 1);
-      if (escape === 'u') {
-        const hex = text.slice(at + 2, at + 6);
-        if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('bad \\u escape');
-        out += String.fromCharCode(parseInt(hex, 16));
-        at += 6;
-      } else {
-        const plain = ESCAPES[escape];
-        if (plain === undefined) fail('bad escape');
-        out += plain;
-        at += 2;
-      }
-      runStart = at;
-    }
-    out += text.slice(runStart, at);
-    at += 1; // closing quote
-    return out;
+    const read = scanJsonString(text, at);
+    at = read.end;
+    if ('fault' in read) return fail(STRING_FAULTS[read.fault]);
+    return read.value;
   };
 
   const parseNumber = (): KindedNumber => {

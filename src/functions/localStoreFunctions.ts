@@ -120,6 +120,14 @@ export function removePlaceFound(title: string): Promise<void> {
  * `backend` when given (else the platform's file).
  */
 export function resetPlacesStoreForTesting(backend?: FileBackend): void {
+  keepPlacesStoreOn(backend);
+}
+
+/**
+ * From now on the store of this run lives on `backend` (the platform's file when undefined):
+ * the editor's preview keeps its finds in memory, away from the visitor's own.
+ */
+export function keepPlacesStoreOn(backend: FileBackend | undefined): void {
   forgetKeyValueStore(STORE_NAME);
   backendOverride = backend;
 }

@@ -1,0 +1,96 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { setField } from './model/tour';
+import type { Draft, DraftStore } from './platform/drafts';
+import type { ContentSource, SaveOutcome } from './platform/types';
+import { CHECK_DELAY_MS, useEditorSession } from './session';
+
+function fakeDrafts(initial?: Draft) {
+  let stored = initial;
+  const store: DraftStore = {
+    load: () => stored,
+    save: (draft) => ((stored = draft), true),
+    clear: () => (stored = undefined),
+  };
+  return { store, stored: () => stored };
+}
+
+function fakeSource(saved: string[]): ContentSource {
+  return {
+    kind: 'file',
+    label: 'config.json',
+    listFiles: async () => [],
+    fileUrl: async () => undefined,
+    save: async (text): Promise<SaveOutcome> => (saved.push(text), { kind: 'downloaded' }),
+  };
+}
+
+const FOUR_SPACES = '[\n    {"title": "A", "lat": "51", "long": "9"}\n]';
+
+async function openSession(text = FOUR_SPACES, draft?: Draft) {
+  const drafts = fakeDrafts(draft);
+  const saved: string[] = [];
+  const hook = await renderHook(() => useEditorSession(drafts.store));
+  if (!draft) await act(() => hook.result.current.open({ text, source: fakeSource(saved) }));
+  return { ...hook, drafts, saved };
+}
+
+describe('editor session', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('takes a form change back with undo', async () => {
+    const { result } = await openSession();
+    await act(() => result.current.apply((root) => setField(root, 0, 'title', 'B')));
+    expect(result.current.dirty).toBe(true);
+    expect(result.current.text).toContain('"title": "B"');
+    await act(() => result.current.undo());
+    expect(result.current.text).toBe(FOUR_SPACES);
+    expect(result.current.dirty).toBe(false);
+  });
+
+  it('keeps the last good places while the text has a syntax error', async () => {
+    const { result } = await openSession();
+    await act(() => result.current.setText('[{"title": "A",'));
+    expect(result.current.parsed.error?.line).toBe(1);
+    expect(result.current.root?.type).toBe('array');
+  });
+
+  it('checks the text as it is at once, not only after the pause in typing', async () => {
+    const { result } = await openSession();
+    await act(() => result.current.setText('[{"title": "A"}]'));
+    // The findings shown still wait for the pause; a save must not rely on them.
+    expect(result.current.checks.starts).toBe(true);
+    expect(result.current.checkNow().starts).toBe(false);
+    await act(() => jest.advanceTimersByTime(CHECK_DELAY_MS));
+    expect(result.current.checks.starts).toBe(false);
+  });
+
+  it('keeps a draft until saved, and says once that the layout changes', async () => {
+    const { result, drafts, saved } = await openSession();
+    await act(() => result.current.setText(FOUR_SPACES.replace('"A"', '"B"')));
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(drafts.stored()).toMatchObject({ baseline: FOUR_SPACES, label: 'config.json' });
+
+    let first!: { layoutNote: boolean };
+    await act(async () => void (first = await result.current.save()));
+    expect(first.layoutNote).toBe(true);
+    expect(saved[0]).toBe('[\n  {\n    "title": "B",\n    "lat": "51",\n    "long": "9"\n  }\n]\n');
+    expect(drafts.stored()).toBeUndefined();
+    expect(result.current.dirty).toBe(false);
+
+    await act(() => result.current.apply((root) => setField(root, 0, 'title', 'C')));
+    let second!: { layoutNote: boolean };
+    await act(async () => void (second = await result.current.save()));
+    expect(second.layoutNote).toBe(false);
+  });
+
+  it('brings a draft back after a reload, still unsaved', async () => {
+    const draft: Draft = { text: '[1]', baseline: '[]', label: 'inhalte', kind: 'folder' };
+    const { result } = await openSession(undefined, draft);
+    expect(result.current.text).toBe('[1]');
+    expect(result.current.dirty).toBe(true);
+    expect(result.current.restoredLabel).toBe('inhalte');
+    expect(result.current.source?.kind).toBe('new');
+  });
+});

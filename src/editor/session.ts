@@ -1,0 +1,137 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+
+import { checkText, NOTHING_CHECKED, type CheckResult } from './model/checks';
+import type { JsonNode } from './model/losslessJson';
+import { layoutChanges, parseText, savedText, writeTree } from './model/parseState';
+import type { DraftStore } from './platform/drafts';
+import { newTourSource } from './platform/otherSources';
+import type { ContentSource, SaveOutcome } from './platform/types';
+
+/** Long enough to let a burst of keystrokes pass, short enough to feel immediate. */
+export const CHECK_DELAY_MS = 150;
+const UNDO_DEPTH = 100;
+
+export type Opened = { text: string; source: ContentSource; note?: string };
+
+type Snapshot = { text: string; selected: number };
+
+export type Session = ReturnType<typeof useEditorSession>;
+
+/** The open document: its text (the one truth both views edit), undo, checks and saving. */
+export function useEditorSession(drafts: DraftStore) {
+  // A draft from before the reload comes back at once; it saves by download, since the
+  // browser cannot hand the folder over again without asking.
+  const [restored] = useState(() => drafts.load());
+  const [source, setSource] = useState<ContentSource | undefined>(
+    () => restored && newTourSource(restored.label),
+  );
+  const [text, setTextState] = useState(restored?.text ?? '');
+  const [baseline, setBaseline] = useState(restored?.baseline ?? '');
+  const [restoredLabel, setRestoredLabel] = useState(restored?.label);
+  const [selected, setSelected] = useState(0);
+  const [undoStack, setUndoStack] = useState<Snapshot[]>([]);
+  const [layoutNoted, setLayoutNoted] = useState(false);
+  const [draftFailed, setDraftFailed] = useState(false);
+  const [checks, setChecks] = useState<CheckResult>(NOTHING_CHECKED);
+
+  const parsed = useMemo(() => parseText(text), [text]);
+  // While the text has a syntax error, the list and map keep showing the last good version.
+  const [lastGood, setLastGood] = useState<JsonNode | undefined>(parsed.root);
+  if (parsed.root && parsed.root !== lastGood) setLastGood(parsed.root);
+  const root = parsed.root ?? lastGood;
+  const dirty = source !== undefined && text !== baseline;
+
+  const open = useCallback((opened: Opened) => {
+    setLastGood(undefined);
+    setSource(opened.source);
+    setTextState(opened.text);
+    setBaseline(opened.text);
+    setSelected(0);
+    setUndoStack([]);
+    setLayoutNoted(false);
+    setRestoredLabel(undefined);
+  }, []);
+
+  useEffect(() => {
+    if (!source) return;
+    if (!dirty) return drafts.clear();
+    const timer = setTimeout(() => {
+      setDraftFailed(!drafts.save({ text, baseline, label: source.label, kind: source.kind }));
+    }, 300);
+    return () => clearTimeout(timer);
+  }, [drafts, source, text, baseline, dirty]);
+
+  useEffect(() => {
+    if (!source) return;
+    const timer = setTimeout(() => setChecks(checkText(text)), CHECK_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [source, text]);
+
+  /** The checks of the text as it is this moment, not as the last pause in typing left it. */
+  const checkNow = useCallback(() => checkText(text), [text]);
+
+  /** The text view's edits: the text as typed (its own undo is the text field's). */
+  const setText = useCallback((next: string) => setTextState(next), []);
+
+  /** A change through the form, list or map; it can be taken back. */
+  const apply = useCallback(
+    (change: (current: JsonNode) => JsonNode | { root: JsonNode; index: number }) => {
+      if (!parsed.root) return;
+      const result = change(parsed.root);
+      const [next, index] = 'type' in result ? [result, selected] : [result.root, result.index];
+      setUndoStack((stack) => [...stack.slice(-UNDO_DEPTH + 1), { text, selected }]);
+      setTextState(writeTree(next));
+      setSelected(index);
+    },
+    [parsed.root, text, selected],
+  );
+
+  const undo = useCallback(() => {
+    const last = undoStack[undoStack.length - 1];
+    if (!last) return;
+    setUndoStack(undoStack.slice(0, -1));
+    setTextState(last.text);
+    setSelected(last.selected);
+  }, [undoStack]);
+
+  const save = useCallback(async (): Promise<{ outcome: SaveOutcome; layoutNote: boolean }> => {
+    if (!source) throw new Error('Nichts geöffnet');
+    const out = savedText(text);
+    const layoutNote = !layoutNoted && layoutChanges(baseline);
+    const outcome = await source.save(out);
+    setLayoutNoted(true);
+    setTextState(out);
+    setBaseline(out);
+    drafts.clear();
+    return { outcome, layoutNote };
+  }, [source, text, baseline, layoutNoted, drafts]);
+
+  const discard = useCallback(() => {
+    drafts.clear();
+    setSource(undefined);
+    setTextState('');
+    setBaseline('');
+    setRestoredLabel(undefined);
+  }, [drafts]);
+
+  return {
+    source,
+    text,
+    parsed,
+    root,
+    checks,
+    checkNow,
+    selected,
+    setSelected,
+    dirty,
+    canUndo: undoStack.length > 0,
+    draftFailed,
+    restoredLabel,
+    open,
+    setText,
+    apply,
+    undo,
+    save,
+    discard,
+  };
+}

@@ -1,0 +1,246 @@
+import { useCallback, useEffect, useMemo, useState, type DragEvent } from 'react';
+
+import { contentBaseUrl } from '../../config';
+import { errorText } from '../../functions/errorFunctions';
+import { NEW_TOUR_TEXT, setField } from '../model/tour';
+import { draftStore, type DraftStore } from '../platform/drafts';
+import { openFolder } from '../platform/folderSource';
+import { newTourSource, openFile, openUrl } from '../platform/otherSources';
+import type { DirectoryHandleLike } from '../platform/types';
+import { useEditorSession, type Opened } from '../session';
+import { ConfirmDialog } from './ConfirmDialog';
+import { PostersButtons } from './PostersButtons';
+import { Preview } from './Preview';
+import { StartPanel } from './StartPanel';
+import { Workspace } from './Workspace';
+
+export const EDITOR_TITLE = 'Wiskerode – Inhalte bearbeiten';
+
+type Question = { title: string; message: string; confirm: string; run(): void };
+type Picker = () => Promise<DirectoryHandleLike>;
+
+function folderPicker(): Picker | undefined {
+  const picker = (
+    window as { showDirectoryPicker?: (options: object) => Promise<DirectoryHandleLike> }
+  ).showDirectoryPicker;
+  return picker
+    ? () => picker.call(window, { mode: 'readwrite', id: 'wiskerode-inhalte' })
+    : undefined;
+}
+
+export function EditorApp({ drafts }: { drafts?: DraftStore }) {
+  const store = useMemo(() => drafts ?? draftStore(window.localStorage), [drafts]);
+  const session = useEditorSession(store);
+  const [status, setStatus] = useState(() =>
+    session.restoredLabel
+      ? `Ungespeicherte Änderungen an „${session.restoredLabel}“ wiederhergestellt. Speichern lädt sie als Datei herunter.`
+      : '',
+  );
+  const [undoOffer, setUndoOffer] = useState(false);
+  const [question, setQuestion] = useState<Question>();
+  const [busy, setBusy] = useState(false);
+  const [pictures, setPictures] = useState<string[]>([]);
+  const [dragging, setDragging] = useState(false);
+  const pick = useMemo(() => folderPicker(), []);
+  const { source, dirty } = session;
+
+  useEffect(() => {
+    document.title = EDITOR_TITLE;
+  }, []);
+
+  // Leaving with unsaved changes asks first (the draft survives a reload all the same).
+  useEffect(() => {
+    if (!dirty) return;
+    const onLeave = (event: BeforeUnloadEvent) => {
+      event.preventDefault();
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', onLeave);
+    return () => window.removeEventListener('beforeunload', onLeave);
+  }, [dirty]);
+
+  useEffect(() => {
+    let live = true;
+    source?.listFiles().then(
+      (files) => live && setPictures(files),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [source]);
+
+  const notify = useCallback((message: string, undo = false) => {
+    setStatus(message);
+    setUndoOffer(undo);
+  }, []);
+
+  /** Opening replaces the document: unsaved changes are lost only after a question. */
+  const guarded = (run: () => void) => {
+    if (!dirty) return run();
+    setQuestion({
+      title: 'Ungespeicherte Änderungen',
+      message: 'Die Änderungen am geöffneten Dokument sind nicht gespeichert. Trotzdem verwerfen?',
+      confirm: 'Verwerfen',
+      run,
+    });
+  };
+
+  const load = (loading: () => Promise<Opened>, what: string) =>
+    guarded(async () => {
+      setBusy(true);
+      try {
+        const opened = await loading();
+        session.open(opened);
+        notify(`${what} geöffnet: ${opened.source.label}`);
+      } catch (error) {
+        if ((error as { name?: string }).name !== 'AbortError') {
+          notify(`${what} konnte nicht geöffnet werden: ${errorText(error)}`);
+        }
+      } finally {
+        setBusy(false);
+      }
+    });
+
+  const openFileNow = (file: File) => load(() => openFile(file), 'Datei');
+
+  const save = async () => {
+    try {
+      const { outcome, layoutNote } = await session.save();
+      const where =
+        outcome.kind === 'written'
+          ? `Gespeichert in „${session.source?.label}“${outcome.backup ? ` (Sicherung: ${outcome.backup})` : ''}.`
+          : 'config.json wurde heruntergeladen.';
+      notify(
+        layoutNote
+          ? `${where} Hinweis: gespeichert wird als UTF-8 ohne BOM mit 2 Leerzeichen Einrückung; das Layout der Datei hat sich dadurch geändert, die Werte nicht.`
+          : where,
+      );
+    } catch (error) {
+      notify(`Speichern fehlgeschlagen: ${errorText(error)}`);
+    }
+  };
+
+  const askSave = () => {
+    const checks = session.checkNow();
+    const errors = checks.findings.filter((f) => f.severity === 'error').length;
+    if (!checks.syntax && errors === 0) return void save();
+    setQuestion({
+      title: 'Trotzdem speichern?',
+      message: checks.syntax
+        ? 'Der Text ist kein gültiges JSON: die App würde mit dieser Fassung nur ihre Fehlerseite zeigen.'
+        : `Die Prüfung meldet ${errors} Fehler: die App würde mit dieser Fassung nur ihre Fehlerseite zeigen.`,
+      confirm: 'Trotzdem speichern',
+      run: () => void save(),
+    });
+  };
+
+  const onDrop = (event: DragEvent) => {
+    setDragging(false);
+    const file = event.dataTransfer.files?.[0];
+    if (!file) return;
+    event.preventDefault();
+    openFileNow(file);
+  };
+
+  const copyPicture =
+    source?.copyPicture &&
+    (async (file: File) => {
+      try {
+        const path = await source.copyPicture!(file);
+        session.apply((current) =>
+          setField(current, session.selected, 'image', `${contentBaseUrl}/${path}`),
+        );
+        setPictures(await source.listFiles());
+        notify(`Bild kopiert: ${path}`);
+      } catch (error) {
+        notify(`Bild konnte nicht kopiert werden: ${errorText(error)}`);
+      }
+    });
+
+  return (
+    <div
+      className={dragging ? 'wke wke-dragging' : 'wke'}
+      onDragOver={(event) => {
+        if (!event.dataTransfer.types.includes('Files')) return;
+        event.preventDefault();
+        setDragging(true);
+      }}
+      onDragLeave={() => setDragging(false)}
+      onDrop={onDrop}
+    >
+      <header className="wke-header">
+        <h1>{EDITOR_TITLE}</h1>
+        {source && (
+          <>
+            <span className="wke-source">
+              {source.label}
+              {dirty ? ' – ungespeichert' : ''}
+            </span>
+            <div className="wke-toolbar" role="toolbar" aria-label="Dokument">
+              <button type="button" className="wke-primary" onClick={askSave}>
+                Speichern
+              </button>
+              <button type="button" onClick={session.undo} disabled={!session.canUndo}>
+                Rückgängig
+              </button>
+              <PostersButtons check={session.checkNow} notify={notify} />
+              <button type="button" onClick={() => guarded(session.discard)}>
+                Schließen
+              </button>
+            </div>
+          </>
+        )}
+      </header>
+      <div className="wke-status" role="status">
+        {status}
+        {undoOffer && session.canUndo && (
+          <>
+            {' '}
+            <button
+              type="button"
+              onClick={() => {
+                session.undo();
+                notify('Rückgängig gemacht.');
+              }}
+            >
+              Rückgängig
+            </button>
+          </>
+        )}
+        {session.draftFailed &&
+          ' Achtung: der Browser speichert keinen Entwurf mehr (Speicher voll).'}
+      </div>
+      {source ? (
+        <Workspace
+          session={session}
+          pictures={pictures}
+          notify={notify}
+          onPicture={copyPicture || undefined}
+          preview={(places) => <Preview places={places} source={source} />}
+        />
+      ) : (
+        <StartPanel
+          canOpenFolder={pick !== undefined}
+          busy={busy}
+          onFolder={() => pick && load(async () => openFolder(await pick()), 'Ordner')}
+          onFile={openFileNow}
+          onUrl={(url) => load(() => openUrl(url), 'Adresse')}
+          onNew={() =>
+            guarded(() => session.open({ text: NEW_TOUR_TEXT, source: newTourSource() }))
+          }
+        />
+      )}
+      {question && (
+        <ConfirmDialog
+          {...question}
+          onCancel={() => setQuestion(undefined)}
+          onConfirm={() => {
+            setQuestion(undefined);
+            question.run();
+          }}
+        />
+      )}
+    </div>
+  );
+}

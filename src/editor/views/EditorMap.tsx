@@ -1,0 +1,233 @@
+import type { LeafletMouseEvent, Map as LMap, Marker } from 'leaflet';
+import { useEffect, useRef, useState } from 'react';
+
+import { tileUrlTemplate, townCentre } from '../../config';
+import { TOWN_RADIUS_M } from '../../contentCheck';
+import { positionText } from '../model/tour';
+
+// Arrow keys move the selected marker by this many screen pixels (Shift: five times as far).
+const KEY_STEP_PX = 4;
+
+export type MapPoint = {
+  index: number;
+  lat: number;
+  long: number;
+  title: string;
+  category: string;
+};
+
+type Props = {
+  points: readonly MapPoint[];
+  selected: number;
+  markerUrls: ReadonlyMap<string, string>;
+  onSelect(index: number): void;
+  onPosition(index: number, lat: string, long: string): void;
+};
+
+type Entry = { marker: Marker; key: string; point: MapPoint };
+type Kit = Awaited<ReturnType<typeof loadKit>>;
+type Leaflet = Kit['L'];
+
+// The map page's chunk: a second import of Leaflet here would put it into the visitor's first load.
+const loadKit = () => import('../../widgets/gpsPageWidget').then((module) => module.leafletKit());
+
+function iconFor(L: Leaflet, point: MapPoint, url: string | undefined, selected: boolean) {
+  const classes = ['wke-mapmarker', url ? '' : 'wke-plain', selected ? 'wke-selected' : ''];
+  const box = document.createElement('div');
+  box.className = classes.filter(Boolean).join(' ');
+  box.dataset.index = String(point.index);
+  if (url) {
+    const img = document.createElement('img');
+    img.alt = '';
+    img.draggable = false;
+    img.src = url;
+    box.appendChild(img);
+  }
+  return L.divIcon({ html: box, className: '', iconSize: [32, 32], iconAnchor: [16, 16] });
+}
+
+function installLeafletCss(leafletCss: string) {
+  if (document.getElementById('wk-leaflet-css')) return;
+  const style = document.createElement('style');
+  style.id = 'wk-leaflet-css';
+  style.textContent = leafletCss;
+  document.head.appendChild(style);
+}
+
+/** Every place with its marker picture; click sets, drag moves, arrow keys nudge the selected. */
+export function EditorMap({ points, selected, markerUrls, onSelect, onPosition }: Props) {
+  const container = useRef<HTMLDivElement>(null);
+  const mapRef = useRef<LMap | null>(null);
+  const entries = useRef(new Map<number, Entry>());
+  const [kit, setKit] = useState<Kit>();
+  const latest = useRef({ points, selected, onSelect, onPosition });
+  useEffect(() => {
+    latest.current = { points, selected, onSelect, onPosition };
+  });
+
+  useEffect(() => {
+    let live = true;
+    loadKit().then((loaded) => live && setKit(loaded), console.error);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const element = container.current;
+    if (!element || !kit) return;
+    const { L } = kit;
+    installLeafletCss(kit.leafletCss);
+    const map = L.map(element, {
+      center: [townCentre.lat, townCentre.long],
+      zoom: 13,
+      keyboard: false,
+      zoomControl: false,
+      // The map page's plugin turns maps; north stays up where positions are set by hand.
+      rotate: false,
+      rotateControl: false,
+    });
+    L.control.zoom({ zoomInTitle: 'Vergrößern', zoomOutTitle: 'Verkleinern' }).addTo(map);
+    map.attributionControl.setPrefix(false);
+    L.tileLayer(tileUrlTemplate, {
+      subdomains: 'abc',
+      maxZoom: 19,
+      attribution:
+        '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> contributors',
+    }).addTo(map);
+    L.circle([townCentre.lat, townCentre.long], {
+      radius: TOWN_RADIUS_M,
+      color: '#0b57d0',
+      weight: 2,
+      fill: false,
+      interactive: false,
+    }).addTo(map);
+    L.circleMarker([townCentre.lat, townCentre.long], {
+      radius: 5,
+      color: '#b3261e',
+      interactive: false,
+    }).addTo(map);
+
+    const moveTo = (index: number, lat: number, long: number) =>
+      latest.current.onPosition(index, positionText(lat), positionText(long));
+    map.on('click', (event: LeafletMouseEvent) => {
+      const index = latest.current.selected;
+      if (index >= 0) moveTo(index, event.latlng.lat, event.latlng.lng);
+    });
+    element.tabIndex = 0;
+    element.addEventListener('keydown', (event) => {
+      const steps: Record<string, [number, number]> = {
+        ArrowUp: [0, -1],
+        ArrowDown: [0, 1],
+        ArrowLeft: [-1, 0],
+        ArrowRight: [1, 0],
+      };
+      if (event.key === '+' || event.key === '-') {
+        event.preventDefault();
+        return event.key === '+' ? map.zoomIn() : map.zoomOut();
+      }
+      const step = steps[event.key];
+      const entry = entries.current.get(latest.current.selected);
+      if (!step || !entry) return;
+      event.preventDefault();
+      const size = KEY_STEP_PX * (event.shiftKey ? 5 : 1);
+      const at = map.project(entry.marker.getLatLng());
+      const next = map.unproject(at.add([step[0] * size, step[1] * size]));
+      entry.marker.setLatLng(next);
+      moveTo(entry.point.index, next.lat, next.lng);
+    });
+    const resize = new ResizeObserver(() => map.invalidateSize({ animate: false }));
+    resize.observe(element);
+    mapRef.current = map;
+    const known = entries.current;
+    return () => {
+      resize.disconnect();
+      map.remove();
+      known.clear();
+      mapRef.current = null;
+    };
+  }, [kit]);
+
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !kit) return;
+    const { L } = kit;
+    const seen = new Set<number>();
+    for (const point of points) {
+      seen.add(point.index);
+      const url = markerUrls.get(point.category);
+      const key = `${url ?? ''}|${point.index === selected}|${point.title}`;
+      const entry = entries.current.get(point.index);
+      if (!entry) {
+        const marker = L.marker([point.lat, point.long], {
+          icon: iconFor(L, point, url, point.index === selected),
+          draggable: true,
+          keyboard: false,
+          title: point.title,
+          autoPan: true,
+          bubblingMouseEvents: false,
+        }).addTo(map);
+        const created: Entry = { marker, key, point };
+        marker.on('click', () => latest.current.onSelect(created.point.index));
+        marker.on('dragstart', () => latest.current.onSelect(created.point.index));
+        marker.on('dragend', () => {
+          const at = marker.getLatLng();
+          latest.current.onPosition(
+            created.point.index,
+            positionText(at.lat),
+            positionText(at.lng),
+          );
+        });
+        entries.current.set(point.index, created);
+        continue;
+      }
+      if (entry.point.lat !== point.lat || entry.point.long !== point.long) {
+        entry.marker.setLatLng([point.lat, point.long]);
+      }
+      if (entry.key !== key) {
+        entry.marker.setZIndexOffset(point.index === selected ? 10_000 : 0);
+        entry.marker.setIcon(iconFor(L, point, url, point.index === selected));
+        entry.marker.options.title = point.title;
+        entry.key = key;
+      }
+      entry.point = point;
+    }
+    for (const [index, entry] of entries.current) {
+      if (!seen.has(index)) {
+        entry.marker.remove();
+        entries.current.delete(index);
+      }
+    }
+  }, [kit, points, selected, markerUrls]);
+
+  // A newly opened document shows all its places at once.
+  const fitted = useRef(false);
+  useEffect(() => {
+    const map = mapRef.current;
+    if (!map || !kit || fitted.current || points.length === 0) return;
+    fitted.current = true;
+    map.fitBounds(kit.L.latLngBounds(points.map((p) => [p.lat, p.long] as [number, number])), {
+      padding: [40, 40],
+      maxZoom: 16,
+      animate: false,
+    });
+  }, [kit, points]);
+
+  // Bring the selected place into view when the list picks another one.
+  useEffect(() => {
+    const map = mapRef.current;
+    const entry = entries.current.get(selected);
+    if (map && entry && !map.getBounds().contains(entry.marker.getLatLng())) {
+      map.panTo(entry.marker.getLatLng(), { animate: false });
+    }
+  }, [selected]);
+
+  return (
+    <div
+      ref={container}
+      className="wke-map"
+      role="application"
+      aria-label="Karte der Orte. Klick setzt die Position des gewählten Orts, Pfeiltasten verschieben ihn, Plus und Minus zoomen."
+    />
+  );
+}

@@ -1,0 +1,65 @@
+import { useState } from 'react';
+
+import { placeCodePrefix } from '../../config';
+import { errorText } from '../../functions/errorFunctions';
+import type { CheckResult } from '../model/checks';
+import { downloadFile } from '../platform/download';
+
+type Props = { check(): CheckResult; notify(message: string): void };
+
+const FORMATS = [
+  ['posters', 'Plakate (PDF)', 'plakate.pdf'],
+  ['labels', 'Etiketten (PDF)', 'etiketten.pdf'],
+] as const;
+
+/** The posters of `npm run content:posters`, made in the browser and saved as a download. */
+export function PostersButtons({ check, notify }: Props) {
+  const [busy, setBusy] = useState(false);
+  const make = async (format: 'posters' | 'labels', file: string) => {
+    const checks = check();
+    if (!checks.starts || checks.syntax) {
+      return notify('Plakate gibt es erst, wenn die Prüfung keine Fehler mehr meldet.');
+    }
+    setBusy(true);
+    try {
+      // pdf-lib and the fonts load only now, as chunks and files of their own.
+      const [{ makePostersPdf }, { posterFonts }] = await Promise.all([
+        import('../../posters'),
+        import('../platform/fonts'),
+      ]);
+      const places = checks.places.map((checked) => checked.place);
+      const { pdf, plan, notes } = await makePostersPdf(places, {
+        format,
+        prefix: placeCodePrefix,
+        ...(await posterFonts()),
+      });
+      if (plan.items.length === 0) {
+        return notify(
+          [
+            'Kein Ort bekommt einen Code.',
+            ...plan.skipped.map((s) => `„${s.title}“: ${s.reason}`),
+          ].join(' '),
+        );
+      }
+      downloadFile(file, new Blob([pdf as Uint8Array<ArrayBuffer>], { type: 'application/pdf' }));
+      const skipped = plan.skipped.map((s) => `„${s.title}“: ${s.reason}`);
+      const hints = notes.map((n) => `„${n.title}“: ${n.message}`);
+      notify(
+        [`${file} mit ${plan.items.length} Codes heruntergeladen.`, ...skipped, ...hints].join(' '),
+      );
+    } catch (error) {
+      notify(`Plakate konnten nicht erstellt werden: ${errorText(error)}`);
+    } finally {
+      setBusy(false);
+    }
+  };
+  return (
+    <>
+      {FORMATS.map(([format, label, file]) => (
+        <button key={format} type="button" disabled={busy} onClick={() => void make(format, file)}>
+          {label}
+        </button>
+      ))}
+    </>
+  );
+}

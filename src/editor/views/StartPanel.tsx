@@ -1,0 +1,77 @@
+import { useState, type FormEvent } from 'react';
+
+type Props = {
+  canOpenFolder: boolean;
+  busy: boolean;
+  onFolder(): void;
+  onFile(file: File): void;
+  onUrl(url: string): void;
+  onNew(): void;
+};
+
+/** What to open, in the order of preference: the folder, a file, the published document. */
+export function StartPanel({ canOpenFolder, busy, onFolder, onFile, onUrl, onNew }: Props) {
+  const [url, setUrl] = useState('');
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    if (url.trim()) onUrl(url);
+  };
+  return (
+    <main className="wke-start" aria-busy={busy}>
+      <h2>Inhalte öffnen</h2>
+      {canOpenFolder ? (
+        <section>
+          <button type="button" className="wke-primary" onClick={onFolder}>
+            Ordner öffnen…
+          </button>
+          <p className="wke-help">
+            Der Ordner mit config.json, graphics/ und den Bildern. Gespeichert wird direkt in den
+            Ordner, nach einer Sicherung der bisherigen Fassung (config.json.bak-…).
+          </p>
+        </section>
+      ) : (
+        <p className="wke-help">
+          Dieser Browser kann keine Ordner öffnen (das können Chrome und Edge): öffnen Sie die Datei
+          config.json; gespeichert wird dann als Download.
+        </p>
+      )}
+      <section>
+        <label className="wke-filebutton">
+          Datei config.json öffnen…
+          <input
+            type="file"
+            accept=".json,application/json"
+            className="wke-visually-hidden"
+            onChange={(event) => {
+              const file = event.currentTarget.files?.[0];
+              if (file) onFile(file);
+              event.currentTarget.value = '';
+            }}
+          />
+        </label>
+        <div className="wke-drop">oder die Datei hierher ziehen</div>
+        <p className="wke-help">Gespeichert wird als Download einer neuen config.json.</p>
+      </section>
+      <section>
+        <form onSubmit={submit}>
+          <label htmlFor="wke-url">Veröffentlichte Inhalte laden (nur lesen)</label>
+          <input
+            id="wke-url"
+            type="url"
+            placeholder="https://wiskerode.de"
+            value={url}
+            onChange={(event) => setUrl(event.currentTarget.value)}
+          />
+          <button type="submit" disabled={busy}>
+            Laden
+          </button>
+        </form>
+      </section>
+      <section>
+        <button type="button" onClick={onNew}>
+          Neue, leere Tour
+        </button>
+      </section>
+    </main>
+  );
+}
