@@ -4,7 +4,10 @@
 import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
 
 import { AppHost, entryScript, nextBuild, publish, scriptsOf } from './appHost';
+import e2ePorts from './ports.cjs';
 import { contentBaseUrl } from './support';
+
+const { buildDir } = e2ePorts;
 
 const shown: Record<string, (page: Page) => Promise<unknown>> = {
   GPS: (page) => expect(page.locator('.leaflet-tile-loaded').first()).toBeVisible(),
@@ -122,6 +125,53 @@ test.describe('with the service worker', () => {
       );
       expect(served.filter((r) => !r.fromWorker)).toEqual([]);
       await hostDown.close();
+    });
+  });
+
+  test("a visitor's worker precaches none of the editor's files; the editor opens offline from its second visit", async ({
+    page,
+    context,
+  }) => {
+    const { editorOnlyChunks } = await import('../scripts/serviceWorker.mjs');
+    // The markers still find the editor's chunks: its own, the posters' and the fonts'.
+    const editorChunks = editorOnlyChunks(buildDir).map((file: string) => `/${file}`);
+    expect(editorChunks.length).toBeGreaterThanOrEqual(3);
+    await onHost(8, async (host) => {
+      await firstVisit(page, host);
+      /** The paths held by the caches whose names `cacheName` matches. */
+      const cachedPaths = async (p: Page, cacheName: string) =>
+        p.evaluate(async (pattern) => {
+          const paths: string[] = [];
+          for (const name of await caches.keys()) {
+            if (!name.includes(pattern)) continue;
+            const cache = await caches.open(name);
+            for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+          }
+          return paths;
+        }, cacheName);
+
+      const editor = await context.newPage();
+      await editor.goto(`${host.url}/editor`);
+      const heading = editor.getByRole('heading', { name: 'Wiskerode – Inhalte bearbeiten' });
+      await heading.waitFor();
+      const precached = await cachedPaths(editor, 'precache');
+      expect(precached.length).toBeGreaterThan(10);
+      expect(precached.filter((path) => path.includes('dejavu-fonts-ttf'))).toEqual([]);
+      expect(precached.filter((path) => editorChunks.includes(path))).toEqual([]);
+      // Its own chunk was kept on the way, by the editor's visit.
+      const kept = await cachedPaths(editor, 'wiskerode-editor-files');
+      expect(kept.filter((path) => editorChunks.includes(path)).length).toBeGreaterThan(0);
+      await editor.close();
+
+      // The editor's visit under the worker kept its chunk: the next one needs no network.
+      await context.setOffline(true);
+      const offline = await context.newPage();
+      await offline.goto(`${host.url}/editor`);
+      await expect(
+        offline.getByRole('heading', { name: 'Wiskerode – Inhalte bearbeiten' }),
+      ).toBeVisible();
+      await offline.close();
+      await context.setOffline(false);
     });
   });
 

@@ -2,6 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { keepPlacesStoreOn } from '../functions/localStoreFunctions';
 import { createMemoryFileBackend } from '../platform/fileStore/memoryBackend';
+import { appFiles } from '../platform/serviceWorker';
 import { PREVIEW_PATH } from './preview/channel';
 import { PreviewRoot } from './preview/PreviewRoot';
 import { EditorApp } from './views/EditorApp';
@@ -17,4 +18,7 @@ export function startEditor(): void {
   }
   installStyles();
   registerRootComponent(EditorApp);
+  // The app's service worker also keeps the editor's own files once they were fetched through
+  // it, so the editor opens without the network from its second visit on.
+  appFiles.keep();
 }
