@@ -4,6 +4,22 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
+// Metro's cache does not key on the EXPO_PUBLIC_* values that the build inlines, and its default
+// folder is the machine's shared temp folder: builds with other settings, in this or another
+// checkout, would take each other's bundles. One cache per checkout and settings keeps them apart.
+const { FileStore } = require('@expo/metro/metro-cache');
+const buildSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+const settingsKey = require('crypto').createHash('sha256').update(buildSettings).digest('hex');
+config.cacheStores = [
+  new FileStore({
+    root: path.join(__dirname, 'node_modules', '.cache', 'metro', settingsKey.slice(0, 16)),
+  }),
+];
+
 // react-native-paper falls back to the MaterialCommunityIcons font (1.3 MB) for its own
 // icons. The app hands Paper MaterialIcons instead, so that font is never bundled.
 const paperIcons = path.resolve(__dirname, 'src/platform/paperIcon.tsx');

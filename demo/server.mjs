@@ -9,14 +9,19 @@
 // Text-like files go out compressed when the client accepts it: a precompressed sibling
 // (FILE.br, FILE.gz) when there is one, else brotli or gzip made on the fly.
 // Only regular files that really lie inside a root are served: a symbolic link that leads
-// out of its root is treated as missing. No request, however malformed, ends the server.
+// out of its root is treated as missing, and so is every path with a segment that starts
+// with a dot (.git, .env: a town keeps its folder in git). No request, however malformed,
+// ends the server.
 import { appendFileSync, createReadStream, readFileSync, realpathSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { readFile } from 'node:fs/promises';
+import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
-import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
+
+import { acceptedCodings, COMPRESS, CompressedCache } from './compression.mjs';
+
+export { acceptedCodings };
 
 const TYPES = {
   '.json': 'application/json; charset=utf-8',
@@ -45,26 +50,6 @@ const COMPRESSIBLE = new Set([
   '.map',
 ]);
 
-/** Content codings this server makes, best first, with the sibling file's suffix. */
-const CODINGS = [
-  { name: 'br', suffix: '.br' },
-  { name: 'gzip', suffix: '.gz' },
-];
-
-const brotli = promisify(brotliCompress);
-const gzipAsync = promisify(gzip);
-const COMPRESS = {
-  // Quality 5 keeps on-the-fly brotli fast (tens of ms for a few MB) and still beats gzip.
-  br: (bytes) =>
-    brotli(bytes, {
-      params: {
-        [zlibConstants.BROTLI_PARAM_QUALITY]: 5,
-        [zlibConstants.BROTLI_PARAM_SIZE_HINT]: bytes.length,
-      },
-    }),
-  gzip: (bytes) => gzipAsync(bytes, { level: 6 }),
-};
-
 export function parseArgs(argv) {
   const options = {
     roots: [],
@@ -90,30 +75,6 @@ export function parseArgs(argv) {
   if (options.roots.length === 0)
     options.roots.push(resolve(fileURLToPath(new URL('content', import.meta.url))));
   return options;
-}
-
-/**
- * The codings the client accepts (RFC 9110 Accept-Encoding with q-values), best first; a
- * coding with q=0 is refused, and "*" stands for every coding not named.
- */
-export function acceptedCodings(header) {
-  if (typeof header !== 'string' || header.trim() === '') return [];
-  const weights = new Map();
-  for (const part of header.split(',')) {
-    const [rawName, ...params] = part.trim().toLowerCase().split(';');
-    const name = rawName.trim();
-    if (!name) continue;
-    let q = 1;
-    for (const param of params) {
-      const match = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(param);
-      if (match) q = Number(match[1]);
-    }
-    weights.set(name === 'x-gzip' ? 'gzip' : name, Number.isFinite(q) ? q : 0);
-  }
-  const weightOf = (name) => weights.get(name) ?? weights.get('*') ?? 0;
-  return CODINGS.filter((c) => weightOf(c.name) > 0)
-    .map((c, order) => ({ ...c, q: weightOf(c.name), order }))
-    .sort((a, b) => b.q - a.q || a.order - b.order);
 }
 
 /** The real path and status of a regular file, when it lies inside `realRoot`; else null. */
@@ -155,11 +116,14 @@ function lookup(roots, decodedPath) {
 }
 
 /** The request's path, percent-decoded, or null when the request target is malformed. */
-function requestPath(target) {
+function requestPath(target = '/') {
   let url;
   try {
-    // Origin form ("/a/b") and absolute form ("http://host/a/b") both.
-    url = new URL(target ?? '/', 'http://localhost');
+    // Absolute form ("http://host/a/b") by its path; anything else is a path, also one that
+    // starts with "//", which a relative URL would read as a host.
+    url = /^[a-z][a-z0-9+.-]*:/i.test(target)
+      ? new URL(target)
+      : new URL(`http://localhost${target.startsWith('/') ? '' : '/'}${target}`);
   } catch {
     return null;
   }
@@ -171,56 +135,62 @@ function requestPath(target) {
   }
 }
 
-/** Compressed copies made on the fly, by file, version and coding; bounded in size. */
-class CompressedCache {
-  constructor(limitBytes) {
-    this.limit = limitBytes;
-    this.size = 0;
-    /** key -> promise of the bytes, oldest use first */
-    this.entries = new Map();
-    /** key -> length, for the entries that have arrived */
-    this.lengths = new Map();
-  }
-
-  get(key, make) {
-    let entry = this.entries.get(key);
-    if (entry) this.entries.delete(key);
-    else {
-      entry = make().then(
-        (bytes) => {
-          this.lengths.set(key, bytes.length);
-          this.size += bytes.length;
-          this.evict();
-          return bytes;
-        },
-        (error) => {
-          this.entries.delete(key);
-          throw error;
-        },
-      );
-    }
-    this.entries.set(key, entry);
-    return entry;
-  }
-
-  evict() {
-    for (const key of this.entries.keys()) {
-      if (this.size <= this.limit) return;
-      const length = this.lengths.get(key);
-      if (length === undefined) continue; // still being made
-      this.entries.delete(key);
-      this.lengths.delete(key);
-      this.size -= length;
-    }
-  }
+/** Whether a decoded path names a dotfile or passes through a dot folder (or "..", once decoded). */
+function hasDotSegment(decodedPath) {
+  return decodedPath.split('/').some((segment) => segment.startsWith('.'));
 }
 
-/** Starts serving; `base` defaults to the server's own address once it listens. */
+/** `bytes` with every occurrence of the text `from` replaced, byte for byte, by `to`. */
+export function replaceBytes(bytes, from, to) {
+  const needle = Buffer.from(from, 'utf8');
+  if (needle.length === 0) return bytes;
+  const replacement = Buffer.from(to, 'utf8');
+  const parts = [];
+  let at = 0;
+  for (let i = bytes.indexOf(needle); i !== -1; i = bytes.indexOf(needle, at)) {
+    parts.push(bytes.subarray(at, i), replacement);
+    at = i + needle.length;
+  }
+  if (parts.length === 0) return bytes;
+  parts.push(bytes.subarray(at));
+  return Buffer.concat(parts);
+}
+
+/**
+ * Starts serving; `base` defaults to the server's own address once it listens (`publicHost`
+ * names it when the server listens on every interface). `document` names
+ * the file that answers /config.json (config.json), `rebase` an origin whose addresses in it
+ * become this server's own.
+ */
 export function startServer(options) {
   let base = options.base;
   const roots = realRoots(options.roots);
   const compress = options.compress !== false;
   const cache = new CompressedCache(64 * 1024 * 1024);
+  const documentName = options.document ?? 'config.json';
+
+  /**
+   * The bytes that answer /config.json when they differ from a plain file: the document
+   * under another name, with addresses on `options.rebase` moved to this server, or the
+   * template with {BASE} filled in. Replaced byte for byte, so a document in a wrong charset
+   * stays as wrong as it is. Null: serve /config.json as any other file.
+   */
+  function documentBytes(found) {
+    const replacements = options.rebase ? [[options.rebase, base]] : [];
+    const plain = found(`/${documentName}`);
+    const rewrite = (hit, pairs) =>
+      pairs.reduce(
+        (bytes, [from, to]) => replaceBytes(bytes, from, to),
+        readFileSync(hit.file.path),
+      );
+    if (plain) {
+      return documentName === 'config.json' && replacements.length === 0
+        ? null
+        : rewrite(plain, replacements);
+    }
+    const template = found('/config.template.json');
+    return template ? rewrite(template, [['{BASE}', base], ...replacements]) : null;
+  }
 
   /** Sends bytes or a file, compressed when that is worth it and the client takes it. */
   async function send(req, res, status, type, source) {
@@ -240,7 +210,8 @@ export function startServer(options) {
     headers.Vary = 'Accept-Encoding';
     for (const coding of acceptedCodings(req.headers['accept-encoding'])) {
       const sibling = source.file && realFileInside(source.root, source.file.path + coding.suffix);
-      if (sibling) {
+      // A copy older than its file is left over from an earlier version of it.
+      if (sibling && sibling.stat.mtimeMs >= source.file.stat.mtimeMs) {
         res.writeHead(status, {
           ...headers,
           'Content-Encoding': coding.name,
@@ -266,10 +237,9 @@ export function startServer(options) {
   }
 
   function streamFile(res, path) {
-    const stream = createReadStream(path);
-    // A file that vanishes or cannot be read after the headers went out: cut the answer.
-    stream.on('error', () => res.destroy());
-    stream.pipe(res);
+    // pipeline closes the file when the client goes away mid-download (pipe() kept it open),
+    // and cuts the answer when the file cannot be read after the headers went out.
+    pipeline(createReadStream(path), res, () => {});
   }
 
   async function handle(req, res) {
@@ -285,25 +255,27 @@ export function startServer(options) {
       res.writeHead(405).end();
       return;
     }
+    const notFound = () =>
+      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+    if (hasDotSegment(path.decoded)) {
+      notFound();
+      return;
+    }
     const found = (p) => {
       const file = lookup(roots, p);
       return file && { file, root: file.root };
     };
-    let hit = found(path.decoded);
-    if (!hit && path.decoded === '/config.json') {
-      const template = found('/config.template.json');
-      if (template) {
-        const text = readFileSync(template.file.path, 'utf8').replaceAll('{BASE}', base);
-        await send(req, res, 200, TYPES['.json'], {
-          bytes: Buffer.from(text, 'utf8'),
-          compressible: true,
-        });
+    if (path.decoded === '/config.json') {
+      const bytes = documentBytes(found);
+      if (bytes) {
+        await send(req, res, 200, TYPES['.json'], { bytes, compressible: true });
         return;
       }
     }
+    let hit = found(path.decoded);
     if (!hit && options.spa && !extname(path.decoded)) hit = found('/index.html');
     if (!hit) {
-      res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('not found');
+      notFound();
       return;
     }
     const ext = extname(hit.file.path).toLowerCase();
@@ -330,7 +302,8 @@ export function startServer(options) {
     server.once('error', reject);
     server.listen(options.port, options.host, () => {
       server.off('error', reject);
-      const host = options.host.includes(':') ? `[${options.host}]` : options.host;
+      const named = options.publicHost ?? options.host;
+      const host = named.includes(':') ? `[${named}]` : named;
       base ??= `http://${host}:${server.address().port}`;
       resolveListen(server);
     });

@@ -4,7 +4,15 @@
 // The demo server runs as its own process, as in use, so that a request that ended it would
 // show as a dead process rather than as a failed test runner.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -101,6 +109,15 @@ beforeAll(async () => {
   writeFileSync(join(rootA, 'other.js'), SCRIPT_TEXT);
   writeFileSync(join(outside, 'other.js.gz'), gzipSync('/* from outside */'));
   symlinkSync(join(outside, 'other.js.gz'), join(rootA, 'other.js.gz'));
+  // A copy left over from an older version of its file.
+  writeFileSync(join(rootA, 'stale.js'), SCRIPT_TEXT);
+  writeFileSync(join(rootA, 'stale.js.gz'), gzipSync('/* the old version */'));
+  const hourAgo = new Date(Date.now() - 3600_000);
+  utimesSync(join(rootA, 'stale.js.gz'), hourAgo, hourAgo);
+  mkdirSync(join(rootA, '.git'));
+  writeFileSync(join(rootA, '.git', 'config'), 'url = https://token@example.test/town.git');
+  writeFileSync(join(rootA, '.env'), 'TOKEN=secret');
+  writeFileSync(join(rootA, 'sub', '.hidden.html'), 'secret');
   ({ child: server, port } = await startServer(['--root', rootA, '--root', rootB, '--spa']));
 });
 
@@ -113,7 +130,6 @@ describe('malformed requests', () => {
   test.each([
     ['GET http://[ HTTP/1.1'],
     ['GET http://a:99999/ HTTP/1.1'],
-    ['GET //[x]/ HTTP/1.1'],
     ['GET http://%zz/ HTTP/1.1'],
     ['GET /%E0%A4%A HTTP/1.1'],
     ['GET /a%00b HTTP/1.1'],
@@ -133,10 +149,16 @@ describe('malformed requests', () => {
     expect((await get('/app.js')).status).toBe(200);
   });
 
-  test('an absolute-form target is served by its path', async () => {
-    expect(
-      await raw('GET http://example.test/app.js HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n'),
-    ).toBe('HTTP/1.1 200 OK');
+  test.each([
+    ['http://example.test/app.js', 'HTTP/1.1 200 OK'],
+    // A path that starts with "//" names no host: this is x/config.json, which is missing.
+    ['//x/config.json', 'HTTP/1.1 404 Not Found'],
+    ['//[x]/app.js', 'HTTP/1.1 404 Not Found'],
+    ['//sub/page.html', 'HTTP/1.1 200 OK'],
+  ])('the target %s is served by its path', async (target, status) => {
+    expect(await raw(`GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`)).toBe(
+      status,
+    );
   });
 });
 
@@ -148,10 +170,16 @@ describe('only real files inside a root', () => {
     ['/%2e%2e/outside/secret.txt', 404],
     ['/sub/page.html', 200],
     ['/alias.html', 200],
+    ['/.env', 404],
+    ['/.%65nv', 404],
+    ['/.git/config', 404],
+    ['/%2Egit/config', 404],
+    ['/sub/.hidden.html', 404],
+    ['/sub/%2e%2e/.env', 404],
   ])('%s: %i', async (path, status) => {
     const reply = await get(path);
     expect(reply.status).toBe(status);
-    expect(reply.body.toString()).not.toContain('secret');
+    expect(reply.body.toString()).not.toMatch(/secret|token/);
   });
 
   test('a folder stands for its index.html, later roots are searched, --spa falls back', async () => {
@@ -199,6 +227,9 @@ describe('compression', () => {
     expect(decoded(br)).toBe(SCRIPT_TEXT);
     const outsideCopy = await get('/other.js', { 'Accept-Encoding': 'gzip' });
     expect(decoded(outsideCopy)).toBe(SCRIPT_TEXT);
+    const stale = await get('/stale.js', { 'Accept-Encoding': 'gzip' });
+    expect(stale.headers['content-encoding']).toBe('gzip');
+    expect(decoded(stale)).toBe(SCRIPT_TEXT);
   });
 
   test('pictures go out as they are; HEAD has the headers of GET and no body', async () => {
@@ -221,5 +252,39 @@ describe('compression', () => {
     } finally {
       plain.child.kill();
     }
+  });
+});
+
+describe('downloads cut off by the client', () => {
+  const openFds = (pid: number) => readdirSync(`/proc/${pid}/fd`).length;
+
+  /** Starts a download and cuts the connection as soon as the first bytes arrive. */
+  const cutDownload = (path: string) =>
+    new Promise<void>((resolve, reject) => {
+      const req = request({ host: '127.0.0.1', port, path }, (res) => {
+        res.once('data', () => {
+          req.destroy();
+          resolve();
+        });
+      });
+      req.on('error', (error) => (req.destroyed ? resolve() : reject(error)));
+      req.end();
+    });
+
+  test('leave no file open in the server', async () => {
+    // Far larger than the socket buffers, so every download is still running when it is cut.
+    writeFileSync(join(rootA, 'big.png'), Buffer.alloc(16 * 1024 * 1024, 1));
+    await get('/pic.png');
+    const before = openFds(server.pid!);
+    for (let round = 0; round < 4; round += 1) {
+      await Promise.all(Array.from({ length: 25 }, () => cutDownload('/big.png')));
+    }
+    let after = openFds(server.pid!);
+    for (let i = 0; i < 50 && after > before; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      after = openFds(server.pid!);
+    }
+    expect(after).toBeLessThanOrEqual(before);
+    expect((await get('/pic.png')).status).toBe(200);
   });
 });

@@ -3,9 +3,12 @@
 // gzip_static (and brotli_static where the host has that module) and demo/server.mjs:
 // compressed once at deploy time at the highest level instead of at every request. Brotli
 // makes the first page's script and the code reader's wasm about a fifth smaller than gzip.
+// A file that is no longer worth compressing loses the copies an earlier run made of it, so
+// that gzip_static never serves an old version.
 //   node deploy/precompress.mjs DIR
-import { readdirSync, readFileSync, statSync, utimesSync, writeFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { readdirSync, readFileSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const COMPRESSIBLE = new Set([
@@ -46,9 +49,12 @@ export function precompress(dir) {
       if (entry.isDirectory()) walk(path);
       else if (COMPRESSIBLE.has(extname(entry.name).toLowerCase())) {
         const bytes = readFileSync(path);
-        if (bytes.length < MIN_BYTES) continue;
-        const packed = gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION });
-        if (packed.length >= bytes.length) continue;
+        const packed =
+          bytes.length >= MIN_BYTES && gzipSync(bytes, { level: constants.Z_BEST_COMPRESSION });
+        if (!packed || packed.length >= bytes.length) {
+          for (const suffix of ['.gz', '.br']) rmSync(`${path}${suffix}`, { force: true });
+          continue;
+        }
         const squeezed = brotli(bytes);
         writeFileSync(`${path}.gz`, packed);
         writeFileSync(`${path}.br`, squeezed);
@@ -67,7 +73,8 @@ export function precompress(dir) {
   return [files, before, after, afterBrotli];
 }
 
-if (process.argv[1] && import.meta.url === `file://${process.argv[1]}`) {
+// Compared as paths: the URL has a blank or an umlaut of the path percent-escaped.
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const dir = process.argv[2];
   if (!dir) {
     console.error('usage: node deploy/precompress.mjs DIR');

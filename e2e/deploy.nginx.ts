@@ -2,13 +2,19 @@
 // headers of both servers, then start-up, a quiz find and a QR place in the browser, with
 // the Content-Security-Policy in force and not one violation of it.
 import { execFileSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
 import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
+import e2ePorts from './ports.cjs';
 import { camera, CODE, frame, webPageTitle } from './qrSupport';
 import { contentBaseUrl, openApp, tapTab } from './support';
+
+// The folders that e2e/nginx/serve.mjs serves, and its port for the site on port 80.
+const served = join(__dirname, '.out', `nginx-${e2ePorts.ports.content}`);
+const httpPort = e2ePorts.ports.tiles + 1;
 
 type DemoPlace = { title: string; image?: string; link?: string; lat: string; long: string };
 const demo: DemoPlace[] = JSON.parse(
@@ -20,6 +26,58 @@ const demo: DemoPlace[] = JSON.parse(
 const markt = demo.find((place) => place.title === 'Marktplatz')!;
 
 test.use(camera([`${CODE}${markt.title}`]));
+
+/** What a server answers at `path` for the host name `host` (no redirect followed). */
+function answer(port: number, path: string, host = 'localhost') {
+  return new Promise<{ status: number; headers: Record<string, unknown>; body: string }>(
+    (resolve, reject) => {
+      get({ host: '127.0.0.1', port, path, headers: { Host: host } }, (res) => {
+        let body = '';
+        res.on('data', (c: Buffer) => (body += c.toString()));
+        res.on('end', () => resolve({ status: res.statusCode!, headers: res.headers, body }));
+      }).on('error', reject);
+    },
+  );
+}
+
+test.describe('what neither server gives out', () => {
+  test.beforeAll(() => {
+    // A town's folder kept in git, and a build folder with a forgotten secret.
+    for (const folder of ['content', 'www']) {
+      mkdirSync(join(served, folder, '.git'), { recursive: true });
+      writeFileSync(join(served, folder, '.git', 'config'), 'url = https://token@example.test/');
+      writeFileSync(join(served, folder, '.env'), 'TOKEN=secret');
+    }
+  });
+
+  for (const [name, port] of [
+    ['content', e2ePorts.ports.content],
+    ['app', e2ePorts.ports.app],
+  ] as const) {
+    test(`${name} server: no dotfile, no version, HSTS`, async () => {
+      for (const path of ['/.git/config', '/.env', '/.%65nv', '/places/.env']) {
+        const reply = await answer(port, path);
+        expect([path, reply.status]).toEqual([path, 404]);
+        expect(reply.body).not.toMatch(/token|secret/);
+      }
+      const reply = await answer(port, '/config.json');
+      expect(reply.headers.server).toBe('nginx');
+      expect(reply.headers['strict-transport-security']).toBe('max-age=31536000');
+    });
+  }
+});
+
+test('port 80: the certificate challenge, and every other path redirected to https', async () => {
+  const challenge = await answer(httpPort, '/.well-known/acme-challenge/probe', 'app.localhost');
+  expect([challenge.status, challenge.body]).toEqual([200, 'probe-token']);
+  for (const [host, path] of [
+    ['content.localhost', '/config.json'],
+    ['app.localhost', '/some/path?x=1'],
+  ] as const) {
+    const reply = await answer(httpPort, path, host);
+    expect([reply.status, reply.headers.location]).toEqual([301, `https://${host}${path}`]);
+  }
+});
 
 test("the content server: UTF-8 JSON for the app's origin, gzip, revalidated; pictures kept", async ({
   request,
@@ -43,7 +101,9 @@ test("the content server: UTF-8 JSON for the app's origin, gzip, revalidated; pi
     'content-type': 'image/png',
     'cache-control': 'public, max-age=86400',
   });
-  expect((await request.get(`${contentBaseUrl}/graphics/nothing.png`)).status()).toBe(404);
+  // A missing picture is not kept: once uploaded, it shows at once.
+  const missing = await request.get(`${contentBaseUrl}/graphics/nothing.png`);
+  expect([missing.status(), missing.headers()['cache-control']]).toEqual([404, 'no-cache']);
 
   // The town's checker finds nothing to say about this server, only the demo's one place
   // that is meant to be on the map but has no page.
@@ -74,7 +134,9 @@ test('the app server: index.html for app paths, immutable hashed files, precompr
   expect(headers['x-content-type-options']).toBe('nosniff');
   expect(headers['referrer-policy']).toBe('strict-origin-when-cross-origin');
   const csp = headers['content-security-policy']!;
-  expect(csp).toContain(`frame-src 'self' ${contentBaseUrl};`);
+  // Pictures and place pages on any https server; data from the content server alone.
+  expect(csp).toContain(`frame-src 'self' https: ${contentBaseUrl};`);
+  expect(csp).toMatch(/img-src [^;]* https: /);
   expect(csp).toContain("frame-ancestors 'self'");
   expect(csp).toContain(`connect-src 'self' ${contentBaseUrl};`);
   expect(csp).toMatch(/script-src 'self' 'wasm-unsafe-eval';/);
@@ -88,7 +150,17 @@ test('the app server: index.html for app paths, immutable hashed files, precompr
   });
   // gzip_static sends the file compressed at deploy time, with its length known up front.
   expect(Number(bundle.headers()['content-length'])).toBeGreaterThan(0);
-  expect((await request.get('/_expo/static/js/web/missing.js')).status()).toBe(404);
+  // A revalidation keeps the year: a 304 with no-cache would shorten the cached copy's life.
+  const again = await request.get(script, {
+    headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': bundle.headers().etag! },
+  });
+  expect([again.status(), again.headers()['cache-control']]).toEqual([
+    304,
+    'public, max-age=31536000, immutable',
+  ]);
+  // A hashed name that is missing is no file that never changes: not kept for a year.
+  const missing = await request.get('/_expo/static/js/web/missing.js');
+  expect([missing.status(), missing.headers()['cache-control']]).toEqual([404, 'no-cache']);
 
   // The service worker is asked for at every check for a new version: revalidated, a script.
   const worker = await request.get('/sw.js');
@@ -148,4 +220,31 @@ test('start-up, a quiz find and a QR place under the CSP', async ({ page: p, con
     )
     .toBeGreaterThan(0);
   expect(violations).toEqual([]);
+});
+
+test('the CSP admits pictures and place pages on other https servers, nothing else', async ({
+  page: p,
+}) => {
+  await openApp(p);
+  // Loopback addresses where nothing answers: only the CSP's verdict on them counts here.
+  const blocked = await p.evaluate(async () => {
+    const seen: string[] = [];
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(e.blockedURI));
+    const add = (tag: 'img' | 'iframe', src: string) => {
+      const element = document.createElement(tag);
+      element.src = src;
+      element.hidden = true;
+      document.body.append(element);
+    };
+    add('img', 'https://127.0.0.1:9/bild.jpg');
+    add('iframe', 'https://127.0.0.1:9/ort.html');
+    // The control: plain http on another server stays blocked.
+    add('img', 'http://127.0.0.1:9/bild.jpg');
+    for (let i = 0; i < 50 && seen.length === 0; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    return seen;
+  });
+  expect(blocked).toEqual(['http://127.0.0.1:9/bild.jpg']);
 });

@@ -4,18 +4,18 @@
 //   npm start                       demo content on 127.0.0.1:8080, the app on the web (8081)
 //   npm start -- --lan              both reachable from phones on the local network
 //   npm start -- --content DIR      the town's own content folder instead, checked first
+//                                   (or a document file: its folder, with it as config.json)
 //   --port N                        another port for the content
 //   --app-port N                    another port for the app (Metro)
+// The town's staff read German: every message here is German, as in the other town tools.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { networkInterfaces, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { networkInterfaces } from 'node:os';
 import { fileURLToPath } from 'node:url';
 
 import { startServer } from '../demo/server.mjs';
 import { recordSettings, settingsChanged } from './buildSettings.mjs';
-import { formatReport, inspectContent, UsageError } from './content/checker.mjs';
+import { PreviewError, startPreview } from './preview.mjs';
 
 function fail(message) {
   console.error(message);
@@ -27,7 +27,7 @@ function parse(argv) {
   const portValue = (name, value) => {
     const port = Number(value);
     if (!Number.isInteger(port) || port < 1 || port > 65535)
-      fail(`${name} needs a port number (1-65535)`);
+      fail(`${name} braucht eine Portnummer (1–65535)`);
     return port;
   };
   for (let i = 0; i < argv.length; i += 1) {
@@ -36,11 +36,14 @@ function parse(argv) {
     else if (arg === '--port') options.port = portValue(arg, argv[++i]);
     else if (arg === '--app-port') options.appPort = portValue(arg, argv[++i]);
     else if (arg === '--content') {
-      if (!argv[i + 1]) fail('--content needs a folder');
-      options.content = resolve(argv[++i]);
-    } else fail(`Unknown option ${arg} (see scripts/start.mjs or the README)`);
+      if (!argv[i + 1]) fail('--content braucht einen Ordner (oder eine Datei)');
+      options.content = argv[++i];
+    } else
+      fail(
+        `Unbekannte Option ${arg}; möglich sind --lan, --port N, --app-port N, --content ORDNER`,
+      );
   }
-  if (options.port === options.appPort) fail('--port and --app-port must differ');
+  if (options.port === options.appPort) fail('--port und --app-port müssen verschieden sein');
   return options;
 }
 
@@ -50,7 +53,7 @@ function lanAddress() {
       if (a.family === 'IPv4' && !a.internal) return a.address;
     }
   }
-  fail('No local network address found for --lan');
+  fail('Für --lan ist keine Adresse im lokalen Netz zu finden');
 }
 
 /** Resolves when the port can be listened on, rejects with the listen error otherwise. */
@@ -62,63 +65,41 @@ function probe(port, host) {
   });
 }
 
-async function ensureFree(port, host, option, what) {
-  try {
-    await probe(port, host);
-  } catch (error) {
-    if (error.code === 'EADDRINUSE' || error.code === 'EACCES') {
-      fail(
-        `Port ${port} (${what}) is ${error.code === 'EACCES' ? 'not allowed' : 'taken'}: choose another with ${option} N`,
-      );
-    }
-    throw error;
+/** Ends the start with one line when `error` says the port is taken or not allowed. */
+function failOnPort(error, port, option, what) {
+  if (error.code === 'EADDRINUSE' || error.code === 'EACCES') {
+    const state = error.code === 'EACCES' ? 'nicht erlaubt' : 'belegt';
+    fail(`Port ${port} (${what}) ist ${state}: bitte mit ${option} N einen anderen wählen`);
   }
+  throw error;
+}
+
+async function ensureFree(port, host, option, what) {
+  await probe(port, host).catch((error) => failOnPort(error, port, option, what));
 }
 
 const options = parse(process.argv.slice(2));
 const publicHost = options.lan ? lanAddress() : '127.0.0.1';
 const listenHost = options.lan ? '0.0.0.0' : '127.0.0.1';
 // Metro listens on every interface.
-await ensureFree(options.port, listenHost, '--port', 'content');
-await ensureFree(options.appPort, undefined, '--app-port', 'app');
+await ensureFree(options.port, listenHost, '--port', 'Inhalte');
+await ensureFree(options.appPort, undefined, '--app-port', 'App');
 
 const contentHost = `${publicHost}:${options.port}`;
 const base = `http://${contentHost}`;
-const roots = [];
-let overlay = null;
+const serving = { host: listenHost, port: options.port, publicHost };
+const onPortError = (error) => failOnPort(error, options.port, '--port', 'Inhalte');
 if (options.content) {
   // The findings first: the preview shows what visitors would see, error screen included.
-  const inspected = await inspectContent(options.content).catch((error) =>
-    fail(error instanceof UsageError ? error.message : String(error)),
+  const preview = await startPreview({ content: options.content, ...serving }).catch((error) =>
+    error instanceof PreviewError ? fail(error.message) : onPortError(error),
   );
-  const { report, app } = inspected;
-  console.log(`${formatReport(report)}\n`);
-  // Addresses on the town's own server are served from the folder instead.
-  const townBase = app.config.contentBaseUrl;
-  const document = join(options.content, 'config.json');
-  overlay = mkdtempSync(join(tmpdir(), 'wiskerode-preview-'));
-  try {
-    writeFileSync(
-      join(overlay, 'config.json'),
-      readFileSync(document, 'utf8').replaceAll(townBase, base),
-    );
-    console.log(`Preview of ${options.content}: addresses on ${townBase} come from the folder`);
-  } catch {
-    // No config.json (a template, or nothing): the server answers as it finds the folder.
-  }
-  roots.push(overlay, options.content);
+  console.log(preview.lines.join('\n'));
 } else {
-  roots.push(fileURLToPath(new URL('../demo/content', import.meta.url)));
+  const roots = [fileURLToPath(new URL('../demo/content', import.meta.url))];
+  await startServer({ roots, ...serving, spa: false, log: null }).catch(onPortError);
 }
-
-try {
-  await startServer({ roots, host: listenHost, port: options.port, base, spa: false, log: null });
-} catch (error) {
-  if (error.code === 'EADDRINUSE')
-    fail(`Port ${options.port} (content) is taken: choose another with --port N`);
-  throw error;
-}
-console.log(`Content: ${base}/config.json`);
+console.log(`Inhalte: ${base}/config.json`);
 console.log(`Editor: http://localhost:${options.appPort}/editor`);
 
 const settings = {
@@ -137,9 +118,5 @@ const expoArgs = [
   ...(options.lan ? ['--lan'] : ['--web', '--localhost']),
 ];
 const expo = spawn('npx', expoArgs, { stdio: 'inherit', env: { ...process.env, ...settings } });
-const cleanUp = () => overlay && rmSync(overlay, { recursive: true, force: true });
-expo.on('exit', (code) => {
-  cleanUp();
-  process.exit(code ?? 0);
-});
+expo.on('exit', (code) => process.exit(code ?? 0));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => expo.kill(signal));

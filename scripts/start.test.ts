@@ -26,16 +26,32 @@ describe('npm start on a taken port', () => {
   afterAll(() => new Promise((resolve) => busy.close(resolve)));
 
   it.each([
-    ['content', ['--port', 'PORT', '--app-port', '1'], '--port'],
-    ['app', ['--port', '1', '--app-port', 'PORT'], '--app-port'],
-  ])('names the option for the %s port in one line', async (what, args, option) => {
+    ['Inhalte', ['--port', 'PORT', '--app-port', '1'], '--port'],
+    ['App', ['--port', '1', '--app-port', 'PORT'], '--app-port'],
+  ])('names the option for the %s port in one German line', async (what, args, option) => {
     // Port 1 is never reached: the taken port is looked at first, or it needs root.
     const { code, stderr } = await start(args.map((a) => (a === 'PORT' ? String(port) : a)));
     expect(code).toBe(1);
     expect(stderr.trim().split('\n')).toHaveLength(1);
     expect(stderr).toMatch(
-      new RegExp(`Port \\d+ \\(${what}\\) is (taken|not allowed): choose another with ${option} N`),
+      new RegExp(
+        `Port \\d+ \\(${what}\\) ist (belegt|nicht erlaubt): bitte mit ${option} N einen anderen wählen`,
+      ),
     );
+  });
+});
+
+describe('npm start with a wrong call', () => {
+  it.each([
+    [['--port', 'acht'], '--port braucht eine Portnummer (1–65535)'],
+    [['--app-port', '70000'], '--app-port braucht eine Portnummer (1–65535)'],
+    [['-x'], 'Unbekannte Option -x; möglich sind --lan, --port N, --app-port N, --content ORDNER'],
+    [['--content'], '--content braucht einen Ordner (oder eine Datei)'],
+    [['--port', '9000', '--app-port', '9000'], '--port und --app-port müssen verschieden sein'],
+  ])('%j says in German what is wrong', async (args, message) => {
+    const { code, stderr } = await start(args);
+    expect(code).toBe(1);
+    expect(stderr.trim()).toBe(message);
   });
 });
 

@@ -47,14 +47,15 @@ execFileSync(
 
 /** A site file of deploy/nginx with its "site:" lines set by `values` (null drops a line). */
 function site(name, values) {
-  const seen = new Set();
+  let seen = new Set();
   const lines = readFileSync(join(repo, 'deploy', 'nginx', name), 'utf8').split('\n');
   const out = lines.flatMap((line) => {
+    if (/^\s*server\s*\{/.test(line)) seen = new Set();
     const marker = /#\s*site:\s*(.+)$/.exec(line);
     if (!marker) return [line];
     const label = marker[1].trim();
     if (!(label in values)) throw new Error(`${name}: no test value for "site: ${label}"`);
-    // A label on several lines (listen on IPv4 and IPv6) is set once.
+    // A label on several lines of a server block (listen on IPv4 and IPv6) is set once.
     if (values[label] === null || seen.has(label)) return [];
     seen.add(label);
     return [`    ${values[label]}`];
@@ -63,6 +64,19 @@ function site(name, values) {
 }
 
 const listen = (port) => `listen 127.0.0.1:${port};`;
+// Port 80's site (certificate challenge, redirect to https) on the port after the tiles.
+const challenges = join(prefix, 'acme');
+mkdirSync(join(challenges, '.well-known', 'acme-challenge'), { recursive: true });
+writeFileSync(join(challenges, '.well-known', 'acme-challenge', 'probe'), 'probe-token');
+writeFileSync(
+  join(prefix, 'http.conf'),
+  site('wiskerode-http.conf', {
+    listen: listen(ports.tiles + 1),
+    'content host name': 'server_name content.localhost;',
+    'app host name': 'server_name app.localhost;',
+    'challenge folder': `root ${challenges};`,
+  }),
+);
 writeFileSync(
   join(prefix, 'content.conf'),
   site('wiskerode-content.conf', {
@@ -108,6 +122,7 @@ http {
     sendfile on;
     include ${join(prefix, 'content.conf')};
     include ${join(prefix, 'app.conf')};
+    include ${join(prefix, 'http.conf')};
 }
 `,
 );
