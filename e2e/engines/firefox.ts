@@ -1,5 +1,5 @@
 // Firefox (Debian's firefox-esr) through puppeteer-core over WebDriver BiDi.
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
@@ -98,10 +98,14 @@ class FirefoxTab implements Tab {
   async download(action: () => Promise<void>) {
     for (const name of readdirSync(downloads)) rmSync(join(downloads, name), { force: true });
     await action();
-    // Firefox writes NAME.part first and renames it when the download is complete.
-    const name = await until('the download', async () =>
-      readdirSync(downloads).find((n) => !n.endsWith('.part')),
-    );
+    // Firefox sets the file down under its name at once, empty, and writes NAME.part beside it
+    // until the download is complete.
+    const name = await until('the download', async () => {
+      const names = readdirSync(downloads);
+      const file = names.find((n) => !n.endsWith('.part'));
+      const busy = names.some((n) => n.endsWith('.part'));
+      return file && !busy && statSync(join(downloads, file)).size > 0 ? file : null;
+    });
     return { name, text: readFileSync(join(downloads, name), 'utf8') };
   }
 
