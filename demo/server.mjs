@@ -12,7 +12,7 @@
 // out of its root is treated as missing, and so is every path with a segment that starts
 // with a dot (.git, .env: a town keeps its folder in git). No request, however malformed,
 // ends the server.
-import { appendFileSync, createReadStream, readFileSync, realpathSync, statSync } from 'node:fs';
+import { appendFileSync, createReadStream, readFileSync, realpathSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { readFile } from 'node:fs/promises';
@@ -20,6 +20,7 @@ import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
 import { acceptedCodings, COMPRESS, CompressedCache } from './compression.mjs';
+import { realFileInside } from './realFile.mjs';
 
 export { acceptedCodings };
 
@@ -75,19 +76,6 @@ export function parseArgs(argv) {
   if (options.roots.length === 0)
     options.roots.push(resolve(fileURLToPath(new URL('content', import.meta.url))));
   return options;
-}
-
-/** The real path and status of a regular file, when it lies inside `realRoot`; else null. */
-function realFileInside(realRoot, candidate) {
-  let real;
-  try {
-    real = realpathSync(candidate);
-  } catch {
-    return null;
-  }
-  if (real !== realRoot && !real.startsWith(realRoot + sep)) return null;
-  const stat = statSync(real, { throwIfNoEntry: false });
-  return stat?.isFile() ? { path: real, stat } : null;
 }
 
 /** The real paths of the roots, found once; a root that does not exist serves nothing. */

@@ -35,7 +35,6 @@ const child = spawn(
     'tsx',
     '--test',
     `--test-concurrency=${engines.length}`,
-    '--test-reporter=spec',
     ...engines.map((engine) => join(here, `${engine}.engine.ts`)),
   ],
   { cwd: root, stdio: 'inherit' },

@@ -2,28 +2,18 @@
 // content server would serve it (real files inside the folder only), or a URL as the app
 // fetches it (once, with the app's limits).
 import { closeSync, openSync, readSync, readFileSync, realpathSync, statSync } from 'node:fs';
-import { basename, dirname, join, relative, resolve, sep } from 'node:path';
+import { basename, dirname, join, relative, resolve } from 'node:path';
 
+import { realFileInside } from '../../demo/realFile.mjs';
 import { buildContentSettings, http as appHttp, placeDocument, rules } from './appModules.mjs';
 import { get, TimeoutError, TooLargeError } from './net.mjs';
+
+export { realFileInside };
 
 export class UsageError extends Error {}
 
 /** Time the checker gives the document, to say how far past the app's limit an answer is. */
 export const DOCUMENT_DEADLINE_MS = 3 * rules.CONTENT_TIMEOUT_MS;
-
-/** The real path and status of a regular file, when it lies inside `realRoot`; else null. */
-export function realFileInside(realRoot, candidate) {
-  let real;
-  try {
-    real = realpathSync(candidate);
-  } catch {
-    return null;
-  }
-  if (real !== realRoot && !real.startsWith(realRoot + sep)) return null;
-  const stat = statSync(real, { throwIfNoEntry: false });
-  return stat?.isFile() ? { path: real, stat } : null;
-}
 
 /** The first `count` bytes of a file. */
 export function readHead(path, count = 16) {
