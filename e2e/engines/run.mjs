@@ -34,7 +34,9 @@ const child = spawn(
     '--import',
     'tsx',
     '--test',
-    `--test-concurrency=${engines.length}`,
+    // One engine after the other: two browsers at once starved each other on a busy machine
+    // (a page's chunk from the service worker's cache took over 10 s in WebKit).
+    '--test-concurrency=1',
     ...engines.map((engine) => join(here, `${engine}.engine.ts`)),
   ],
   { cwd: root, stdio: 'inherit' },

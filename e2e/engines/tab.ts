@@ -96,7 +96,7 @@ export interface Engine {
 export async function until<T>(
   what: string,
   check: () => Promise<T>,
-  limitMs = 10_000,
+  limitMs = 20_000,
 ): Promise<NonNullable<T>> {
   const end = Date.now() + limitMs;
   let last: unknown;
