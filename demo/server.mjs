@@ -20,7 +20,7 @@ import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
 import { acceptedCodings, COMPRESS, CompressedCache } from './compression.mjs';
-import { realFileInside } from './realFile.mjs';
+import { realFileInside } from '../scripts/content/realFile.mjs';
 
 export { acceptedCodings };
 

@@ -4,7 +4,7 @@
 import { closeSync, openSync, readSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve } from 'node:path';
 
-import { realFileInside } from '../../demo/realFile.mjs';
+import { realFileInside } from './realFile.mjs';
 import { buildContentSettings, http as appHttp, placeDocument, rules } from './appModules.mjs';
 import { get, TimeoutError, TooLargeError } from './net.mjs';
 
