@@ -26,6 +26,7 @@ import { lazyView, preloadLazyViews, whenIdle } from './widgets/lazyView';
 import { errorText } from './functions/errorFunctions';
 import { downloadCodeReader } from './platform/camera/zxing';
 import { appFiles } from './platform/serviceWorker';
+import { initialSafeAreaMetrics } from './platform/safeArea';
 import { isEditorPath } from './editor/path';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -139,9 +140,11 @@ export function App({
   /** Whether the pages name the browser tab (not inside the editor). */
   titled?: boolean;
 }) {
+  // Known before the first render, so that it builds the whole tree at once.
+  const [metrics] = useState(initialSafeAreaMetrics);
   return (
     <View style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <PlaceProviderScope provider={placeProvider}>
           <PaperProvider settings={{ icon: PaperIcon }}>
             <MessengerScope>
