@@ -31,21 +31,30 @@ test.describe('a page whose code cannot be fetched', () => {
     await expect(page.getByText(FAILED)).toHaveCount(0);
   });
 
+  // The quiz and the data page share one chunk; the quiz's picture and the camera have their own.
+  const shown: Record<string, (page: Page) => Promise<void>> = {
+    Rätsel: (page) => expect(page.getByRole('button', { name: 'Gefunden!' })).toBeVisible(),
+    QR: (page) => expect(page.locator('video')).toHaveCount(1),
+    Daten: (page) => expect(page.getByRole('heading', { name: 'Daten' })).toBeVisible(),
+  };
   for (const [tab, chunk] of [
     ['Rätsel', 'showQuizItemWidget'],
+    ['Rätsel', 'pageBodies'],
+    ['Daten', 'pageBodies'],
     ['QR', 'cameraPreview'],
   ] as const) {
-    test(`"${tab}" says so and loads at the next visit`, async ({ page }) => {
+    test(`"${tab}" says so and loads at the next visit (${chunk})`, async ({ page }) => {
       const unblock = await blockChunk(page, chunk);
       await openApp(page);
       await tapTab(page, tab);
       await expect(page.getByText(FAILED)).toBeVisible();
+      if (tab === 'Rätsel') await expect(page.getByRole('heading', { name: tab })).toBeVisible();
       await unblock();
-      await tapTab(page, 'Daten');
+      const away = tab === 'Daten' ? 'GPS' : 'Daten';
+      await tapTab(page, away);
       await tapTab(page, tab);
       await expect(page.getByText(FAILED)).toHaveCount(0);
-      if (tab === 'QR') await expect(page.locator('video')).toHaveCount(1);
-      else await expect(page.getByRole('button', { name: 'Gefunden!' })).toBeVisible();
+      await shown[tab]!(page);
     });
   }
 });

@@ -25,7 +25,7 @@ import { NoMorePlacesFoundWidget } from '../widgets/noMorePlacesFoundWidgets';
 import { pushQrScanPage } from '../widgets/qrScanPage';
 import { lazyView } from '../widgets/lazyView';
 import { PageScaffold } from '../widgets/topBar';
-import { PageItem, type BottomNavigationBarItem } from './page';
+import { QUIZ_TITLE } from './quizPageItem';
 import { NO_VALID_PLACE, PLACE_NOT_OPENED } from './qrPage';
 import { errorText } from '../functions/errorFunctions';
 
@@ -258,23 +258,13 @@ export function QuizWrapperPage({ places }: { places: Place[] }) {
 }
 
 /** The quiz page's body; observes the holder, so a new list of places builds it anew. */
-function QuizPageWidget() {
+export function QuizPageWidget() {
   const all = usePlaces();
   // A new list at every build: the wrapper takes its identity as the sign of a new build.
   const withPicture = all.filter((place) => place.image !== undefined);
   return (
-    <PageScaffold title="Rätsel">
+    <PageScaffold title={QUIZ_TITLE}>
       <QuizWrapperPage places={withPicture} />
     </PageScaffold>
   );
-}
-
-export class QuizPage extends PageItem {
-  buildPage(_context: ViewContext) {
-    return <QuizPageWidget />;
-  }
-
-  buildBottomNavigationBarItem(): BottomNavigationBarItem {
-    return { label: 'Rätsel', icon: 'forum' };
-  }
 }

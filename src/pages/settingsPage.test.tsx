@@ -15,7 +15,8 @@ import { createMemoryFileBackend } from '../platform/fileStore/memoryBackend';
 import { glyphMap } from '../platform/icons/glyphMap';
 import PaperIcon from '../platform/paperIcon';
 import { MessengerScope } from '../widgets/messageBar';
-import { SettingsPage, SettingsPageWidget } from './settingsPage';
+import { SettingsPageWidget } from './settingsPage';
+import { SettingsPage } from './settingsPageItem';
 
 // The real swipeable, under a host view that carries its open callback, so a test can report
 // a finished swipe the way the gesture does.

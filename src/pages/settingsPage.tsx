@@ -11,7 +11,6 @@ import {
 } from 'react-native';
 import { Appbar, Button, IconButton, Text as PaperText } from 'react-native-paper';
 
-import type { ViewContext } from '../context';
 import { formatDistance } from '../functions/distanceLabel';
 import {
   localPlaceFoundEntries,
@@ -26,7 +25,6 @@ import { iconTouchTarget } from '../widgets/touchTarget';
 import { ModalDialog } from '../widgets/modalDialog';
 import { NoMorePlacesFoundWidget } from '../widgets/noMorePlacesFoundWidgets';
 import { PageScaffold } from '../widgets/topBar';
-import { PageItem, type BottomNavigationBarItem } from './page';
 import { errorText } from '../functions/errorFunctions';
 import { AppIcon } from '../platform/icons';
 
@@ -265,19 +263,6 @@ function DataItem({
       </View>
     </Swipeable>
   );
-}
-
-export class SettingsPage extends PageItem {
-  private builds = 0;
-
-  buildPage(_context: ViewContext) {
-    this.builds += 1;
-    return <SettingsPageWidget build={this.builds} />;
-  }
-
-  buildBottomNavigationBarItem(): BottomNavigationBarItem {
-    return { label: 'Daten', icon: 'settings' };
-  }
 }
 
 const styles = StyleSheet.create({

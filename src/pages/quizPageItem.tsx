@@ -1,0 +1,28 @@
+import type { ViewContext } from '../context';
+import { LoadFailedMessage, lazyView } from '../widgets/lazyView';
+import { PageScaffold } from '../widgets/topBar';
+import { PageItem, type BottomNavigationBarItem } from './page';
+
+export const QUIZ_TITLE = 'Rätsel';
+
+// The quiz, and what only it uses, comes in a chunk with the data page: the first page does not wait for it.
+// Until it is there, and when it cannot be fetched, the page shows its title bar.
+const QuizPageWidget = lazyView(
+  () => import('./pageBodies').then((module) => module.QuizPageWidget),
+  () => <PageScaffold title={QUIZ_TITLE} />,
+  () => (
+    <PageScaffold title={QUIZ_TITLE}>
+      <LoadFailedMessage />
+    </PageScaffold>
+  ),
+);
+
+export class QuizPage extends PageItem {
+  buildPage(_context: ViewContext) {
+    return <QuizPageWidget />;
+  }
+
+  buildBottomNavigationBarItem(): BottomNavigationBarItem {
+    return { label: QUIZ_TITLE, icon: 'forum' };
+  }
+}
