@@ -1,9 +1,18 @@
 // Jest runs the modules as CommonJS without a loader for import(); there the app's lazy
-// chunks become a require() a microtask later, which is what a phone's single bundle does.
+// chunks become a require() a microtask later, which is what a phone's single bundle does, and
+// Metro's __prefetchImport() does nothing.
 function dynamicImportAsRequire({ types: t }) {
   return {
     visitor: {
       CallExpression(path) {
+        // A fetch without running has nothing to fetch there.
+        if (
+          path.node.callee.type === 'Identifier' &&
+          path.node.callee.name === '__prefetchImport'
+        ) {
+          path.replaceWith(t.unaryExpression('void', t.numericLiteral(0)));
+          return;
+        }
         if (path.node.callee.type !== 'Import') return;
         const resolved = t.callExpression(
           t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),

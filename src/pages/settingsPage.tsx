@@ -19,7 +19,7 @@ import {
 } from '../functions/localStoreFunctions';
 import type { KindedNumber } from '../functions/numbers';
 import { ACCESSIBLE_GREY, ACCESSIBLE_RED } from '../widgets/colors';
-import { lazyView } from '../widgets/lazyView';
+import { fetchChunk, lazyView } from '../widgets/lazyView';
 import { SHORT_MESSAGE_MS, useMessenger } from '../widgets/messageBar';
 import { iconTouchTarget } from '../widgets/touchTarget';
 import { ModalDialog } from '../widgets/modalDialog';
@@ -40,6 +40,9 @@ const DISMISS_THRESHOLD = 0.4;
 // Until the swipe's chunk is there (a moment, at the page's first visit), and when it cannot be
 // fetched, the rows show without it: their remove buttons still work.
 const gestures = () => import('../widgets/swipeable');
+// The idle loads only fetch the swipe's chunk: setting up the gesture handler and Reanimated is
+// a long task that waits for the page.
+const fetchGestures = () => fetchChunk(() => __prefetchImport('../widgets/swipeable'));
 const PlainRoot = ({ children }: { children?: ReactNode }) => (
   <View style={styles.fill}>{children}</View>
 );
@@ -47,11 +50,17 @@ const GestureRoot = lazyView(
   () => gestures().then((module) => module.GestureHandlerRootView),
   PlainRoot,
   PlainRoot,
+  fetchGestures,
 );
 const PlainRow = ({ testID, children }: { testID?: string; children?: ReactNode }) => (
   <View testID={testID}>{children}</View>
 );
-const Swipeable = lazyView(() => gestures().then((module) => module.Swipeable), PlainRow, PlainRow);
+const Swipeable = lazyView(
+  () => gestures().then((module) => module.Swipeable),
+  PlainRow,
+  PlainRow,
+  fetchGestures,
+);
 
 /** Starts the removal without waiting; a refusal only reaches the console. */
 function startRemoval(title: string): void {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LOAD_FAILED_TEXT, lazyView, loadWhenIdle, preloadLazyViews } from './lazyView';
+import { LOAD_FAILED_TEXT, fetchChunk, lazyView, loadWhenIdle, preloadLazyViews } from './lazyView';
 
 type Props = { name: string };
 const Greeting = ({ name }: Props) => <Text>{`Hallo ${name}`}</Text>;
@@ -105,5 +105,49 @@ describe('lazyView', () => {
     first.calls[0]!.resolve();
     await all;
     expect(order).toEqual(['urgent', 'first', 'second']);
+  });
+
+  it("with a prefetch, the idle loads only fetch the view's code; it runs at the first use", async () => {
+    const { load, calls } = manualLoad();
+    const prefetch = jest.fn(async () => undefined);
+    const View = lazyView(load, Waiting, undefined, prefetch);
+    await preloadLazyViews();
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    expect(load).not.toHaveBeenCalled();
+    await render(<View name="Emil" />);
+    await act(async () => calls[0]!.resolve());
+    expect(screen.getByText('Hallo Emil')).toBeTruthy();
+  });
+});
+
+describe('fetchChunk', () => {
+  const scope = globalThis as unknown as Record<string, unknown>;
+  afterEach(() => delete scope.__loadBundleAsync);
+
+  it("waits for the fetch that its start asks Metro's loader for, and leaves the loader as it was", async () => {
+    let arrive = () => {};
+    const loader = jest.fn(() => new Promise<void>((resolve) => (arrive = resolve)));
+    scope.__loadBundleAsync = loader;
+    let done = false;
+    const fetching = fetchChunk(() => void (scope.__loadBundleAsync as typeof loader)()).then(
+      () => (done = true),
+    );
+    expect(scope.__loadBundleAsync).toBe(loader);
+    await Promise.resolve();
+    expect(done).toBe(false);
+    arrive();
+    await fetching;
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it('completes when the fetch fails, and where there is no loader (one bundle)', async () => {
+    scope.__loadBundleAsync = () => Promise.reject(new Error('offline'));
+    await expect(
+      fetchChunk(() => void (scope.__loadBundleAsync as () => Promise<void>)()),
+    ).resolves.toBeUndefined();
+    delete scope.__loadBundleAsync;
+    const start = jest.fn();
+    await expect(fetchChunk(start)).resolves.toBeUndefined();
+    expect(start).toHaveBeenCalledTimes(1);
   });
 });

@@ -15,6 +15,37 @@ export function LoadFailedMessage({ dark = false }: { dark?: boolean }) {
   );
 }
 
+declare global {
+  /**
+   * Metro's fetch of the chunk of `import(path)` without running its modules (a literal path,
+   * like import()). Where the app is one bundle it does nothing.
+   */
+  function __prefetchImport(path: string): void;
+}
+
+/**
+ * Runs `start`, a `__prefetchImport(...)`, and completes once the chunk it asked for has arrived
+ * (or could not be fetched). Metro's loader keeps the chunk, so that the `import()` at the first
+ * use takes it without a request of its own; only then do its modules run.
+ */
+export function fetchChunk(start: () => void): Promise<void> {
+  const name = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
+  const scope = globalThis as unknown as Record<string, unknown>;
+  const loader = scope[name];
+  if (typeof loader !== 'function') {
+    start();
+    return Promise.resolve();
+  }
+  let started: Promise<void> | undefined;
+  scope[name] = (path: string) => (started = (loader as (path: string) => Promise<void>)(path));
+  try {
+    start();
+  } finally {
+    scope[name] = loader;
+  }
+  return started ? started.catch(() => undefined) : Promise.resolve();
+}
+
 /** A view whose code comes in a chunk of its own, loaded at its first use or by `preload`. */
 export type LazyView<P extends object> = ComponentType<P> & { preload(): Promise<unknown> };
 
@@ -37,11 +68,16 @@ export function loadWhenIdle(load: () => Promise<unknown>, first = false): void 
  * shows `fallback`, given the view's props; when the load failed, `failed` (by default the
  * German line that the page could not be loaded). A failed load is tried again at the next use
  * and, while the view is shown, when the browser reports the connection back.
+ *
+ * `prefetch`, where the chunk's modules take long to run: what the idle loads do instead of
+ * loading the view, typically `() => fetchChunk(() => __prefetchImport('./same/module'))`, so
+ * that they fetch its code without running it before the view is used.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: (props: P) => ReactNode = () => null,
   failed: (props: P) => ReactNode = () => <LoadFailedMessage />,
+  prefetch?: () => Promise<unknown>,
 ): LazyView<P> {
   let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
@@ -87,7 +123,7 @@ export function lazyView<P extends object>(
     if (Loaded) return <Loaded {...props} />;
     return failures > 0 ? failed(props) : fallback(props);
   }
-  loadWhenIdle(preload);
+  loadWhenIdle(prefetch ?? preload);
   return Object.assign(Lazy, { preload });
 }
 
