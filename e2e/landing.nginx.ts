@@ -104,6 +104,16 @@ test('a quiz code: the hint without the title, then the same message in the app'
   await expect(frame(p)).toHaveCount(0);
 });
 
+test('a stray "%" in the address: the landing page, not the server\'s own error', async ({
+  page: p,
+}) => {
+  const violations: string[] = [];
+  expect(await openLanding(p, '/100%%20Natur', violations)).toBe(400);
+  await expect(p.getByRole('heading', { name: 'Seite nicht gefunden' })).toBeVisible();
+  await expect(p.getByRole('link', { name: START })).toBeVisible();
+  expect(violations).toEqual([]);
+});
+
 test('an unknown address: "Seite nicht gefunden" and the way to the app', async ({ page: p }) => {
   const violations: string[] = [];
   expect(await openLanding(p, '/Nirgendwo', violations)).toBe(404);

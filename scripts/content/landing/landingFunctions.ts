@@ -1,6 +1,6 @@
 // What the content host's landing page shows for the address a phone's camera opened: the
 // QR page's own decision (qrCodeOutcome) on the code that address stands for.
-import { qrCodeOutcome, QR_MESSAGES } from '../../../src/functions/qrCodeFunctions';
+import { qrCodeOutcome, QR_MESSAGES, USE_QUIZ_PAGE } from '../../../src/functions/qrCodeFunctions';
 import type { Place } from '../../../src/models/place';
 
 export type Landing =
@@ -75,7 +75,12 @@ export function landingFor(places: readonly Place[], address: string, prefix: st
     case 'noContent':
       return {
         kind: 'message',
-        message: QR_MESSAGES[outcome.kind],
+        // A place with a picture but no page is in the quiz, and its poster says so: the
+        // camera's visitor gets the quiz's hint rather than the app's configuration error.
+        message:
+          outcome.kind === 'noContent' && outcome.place.image !== undefined
+            ? USE_QUIZ_PAGE
+            : QR_MESSAGES[outcome.kind],
         code: prefix + outcome.place.title,
       };
     default:
