@@ -50,7 +50,7 @@ describe('the landing for an address', () => {
     [
       'a quiz picture without a page: the hint its poster gives',
       '/Turm',
-      { kind: 'message', message: USE_QUIZ_PAGE, code: `${P}Turm` },
+      { kind: 'message', message: USE_QUIZ_PAGE, code: null },
     ],
     [
       'a place with neither page nor picture',
