@@ -5,7 +5,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
 import { frame, webPageTitle } from './qrSupport';
-import { contentBaseUrl } from './support';
+import { contentBaseUrl, placesJson, routeConfig } from './support';
 
 const QUIZ_HINT =
   'Öffnen Sie die "Rätsel"-Seite und scannen Sie den QR-Code dort bitte erneut "Folgebild per QR".';
@@ -102,6 +102,34 @@ test('a quiz code: the hint without the title, then the same message in the app'
   await expect(p.getByText(QUIZ_HINT, { exact: true })).toBeVisible({ timeout: 15_000 });
   await expect(p.getByText('QR Code scannen', { exact: true })).toBeVisible();
   await expect(frame(p)).toHaveCount(0);
+});
+
+test('a quiz picture without a page: the quiz hint, and the app opened without the code', async ({
+  page: p,
+}) => {
+  await routeConfig(p, {
+    body: placesJson([{ title: 'Turm', image: `${contentBaseUrl}/pictures/turm.png` }]),
+  });
+  const violations: string[] = [];
+  expect(await openLanding(p, '/Turm', violations)).toBe(404);
+  await expect(p.getByText(QUIZ_HINT, { exact: true })).toBeVisible();
+  await expect(p.getByText(/Turm/)).toHaveCount(0);
+  // The app's QR page would answer this code with the configuration error.
+  await expect(p.getByRole('link', { name: START })).not.toHaveAttribute('href', /code=/);
+  expect(violations).toEqual([]);
+  await p.getByRole('link', { name: START }).click();
+  await expect(p.getByRole('tab', { name: 'Rätsel' })).toBeVisible({ timeout: 15_000 });
+  await expect(p.getByRole('tab', { selected: true })).toHaveCount(0);
+});
+
+test('a stray "%" in the address: the landing page, not the server\'s own error', async ({
+  page: p,
+}) => {
+  const violations: string[] = [];
+  expect(await openLanding(p, '/100%%20Natur', violations)).toBe(400);
+  await expect(p.getByRole('heading', { name: 'Seite nicht gefunden' })).toBeVisible();
+  await expect(p.getByRole('link', { name: START })).toBeVisible();
+  expect(violations).toEqual([]);
 });
 
 test('an unknown address: "Seite nicht gefunden" and the way to the app', async ({ page: p }) => {

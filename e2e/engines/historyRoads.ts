@@ -32,6 +32,8 @@ const STEPPING_PAGE = html(
       location.hash = 'unten';
       setTimeout(() => history.pushState({ weiter: 1 }, '', '?weiter'), 100);
     }, 100));
+    // The page's own way back, as a "Zurück" link of its own would call it.
+    addEventListener('message', (event) => { if (event.data === 'zurueck') history.back(); });
   </script>`,
 );
 
@@ -39,6 +41,15 @@ export function historyRoads(road: Road): void {
   const closings: [string, (tab: Tab) => Promise<void>][] = [
     ['the arrow', (tab) => tab.click(ARROW)],
     ["the browser's back", (tab) => tab.back()],
+    // Unlike Chromium, these engines let a sandboxed frame's back take the app's entry off the
+    // top: the page closes as by any back, and must leave the tab's history as clean.
+    [
+      "the page's own history.back()",
+      (tab) =>
+        tab.run(() => {
+          document.querySelector('iframe')?.contentWindow?.postMessage('zurueck', '*');
+        }),
+    ],
   ];
   for (const [how, close] of closings) {
     road(

@@ -11,6 +11,7 @@ const PLACES = [
   place({ title: 'Rathausplatz', link: `${P}platz.html` }),
   place({ title: 'Brunnen am Lindenplatz', link: `${P}b.html`, category: 'enigma' }),
   place({ title: 'Turm', image: `${P}turm.png` }),
+  place({ title: 'Bank' }),
   place({ title: 'Kirche St. Georg', link: `${P}k1.html` }),
   place({ title: 'Kirche Maria', link: `${P}k2.html` }),
 ];
@@ -46,7 +47,16 @@ describe('the landing for an address', () => {
       '/Brunnen',
       { kind: 'message', message: USE_QUIZ_PAGE, code: `${P}Brunnen am Lindenplatz` },
     ],
-    ['a place without a page', '/Turm', { kind: 'message', message: NO_CONTENT, code: `${P}Turm` }],
+    [
+      'a quiz picture without a page: the hint its poster gives',
+      '/Turm',
+      { kind: 'message', message: USE_QUIZ_PAGE, code: null },
+    ],
+    [
+      'a place with neither page nor picture',
+      '/Bank',
+      { kind: 'message', message: NO_CONTENT, code: `${P}Bank` },
+    ],
   ])('%s (%s)', (_case, address, landing) => {
     expect(landingFor(PLACES, address, P)).toEqual(landing);
   });

@@ -1,13 +1,16 @@
 // What the content host's landing page shows for the address a phone's camera opened: the
 // QR page's own decision (qrCodeOutcome) on the code that address stands for.
-import { qrCodeOutcome, QR_MESSAGES } from '../../../src/functions/qrCodeFunctions';
+import { qrCodeOutcome, QR_MESSAGES, USE_QUIZ_PAGE } from '../../../src/functions/qrCodeFunctions';
 import type { Place } from '../../../src/models/place';
 
 export type Landing =
   /** A place of the QR page: its title, its page and the code to hand to the web app. */
   | { kind: 'place'; title: string; link: string; code: string }
-  /** A code the QR page answers with a message (the quiz's hint): no title, it is the riddle. */
-  | { kind: 'message'; message: string; code: string }
+  /**
+   * A code the QR page answers with a message (the quiz's hint): no title, it is the riddle.
+   * `code` is what to hand to the web app, null where its QR page would answer otherwise.
+   */
+  | { kind: 'message'; message: string; code: string | null }
   | { kind: 'none' };
 
 /** Percent escapes decoded where they spell UTF-8; anything else (a stray "%") stays. */
@@ -72,12 +75,15 @@ export function landingFor(places: readonly Place[], address: string, prefix: st
         code: prefix + outcome.place.title,
       };
     case 'quiz':
-    case 'noContent':
-      return {
-        kind: 'message',
-        message: QR_MESSAGES[outcome.kind],
-        code: prefix + outcome.place.title,
-      };
+    case 'noContent': {
+      const code = prefix + outcome.place.title;
+      // A place with a picture but no page is in the quiz, and its poster says so: the
+      // camera's visitor gets the quiz's hint, and the app is opened without the code, which
+      // its QR page would answer with the configuration error.
+      return outcome.kind === 'noContent' && outcome.place.image !== undefined
+        ? { kind: 'message', message: USE_QUIZ_PAGE, code: null }
+        : { kind: 'message', message: QR_MESSAGES[outcome.kind], code };
+    }
     default:
       return { kind: 'none' };
   }

@@ -58,7 +58,10 @@ function view(landing: Landing): { title: string; nodes: HTMLElement[] } {
       // No title: for a quiz code it would give the riddle away.
       return {
         title: APP,
-        nodes: [element('p', landing.message), startButton(handOverUrl(webAppUrl, landing.code))],
+        nodes: [
+          element('p', landing.message),
+          startButton(landing.code === null ? webAppUrl : handOverUrl(webAppUrl, landing.code)),
+        ],
       };
     case 'none':
       return {

@@ -5,6 +5,7 @@ import type { JsonNode } from '../model/losslessJson';
 import { fieldNode, fieldText, placeTitle, type PlaceKey } from '../model/tour';
 import type { ContentSource } from '../platform/types';
 import { useFileUrl } from './useFileUrl';
+import { FileButton } from './FileButton';
 
 export type FocusRequest = { key: string; nonce: number };
 
@@ -154,19 +155,11 @@ export function PlaceForm(props: Props) {
           <p className="wke-help">Kein Vorschaubild: das Bild liegt nicht im geöffneten Ordner.</p>
         ) : null}
         {props.onPicture && (
-          <label className="wke-filebutton">
-            Bild vom Computer in den Ordner kopieren…
-            <input
-              type="file"
-              accept="image/*"
-              className="wke-visually-hidden"
-              onChange={(event) => {
-                const file = event.currentTarget.files?.[0];
-                if (file) props.onPicture?.(file);
-                event.currentTarget.value = '';
-              }}
-            />
-          </label>
+          <FileButton
+            label="Bild vom Computer in den Ordner kopieren…"
+            accept="image/*"
+            onFile={props.onPicture}
+          />
         )}
       </div>
       <div className={faultyKeys.has('gps') ? 'wke-field wke-field-error' : 'wke-field'}>

@@ -1,5 +1,7 @@
 import { useState, type FormEvent } from 'react';
 
+import { FileButton } from './FileButton';
+
 type Props = {
   canOpenFolder: boolean;
   busy: boolean;
@@ -36,19 +38,11 @@ export function StartPanel({ canOpenFolder, busy, onFolder, onFile, onUrl, onNew
         </p>
       )}
       <section>
-        <label className="wke-filebutton">
-          Datei config.json öffnen…
-          <input
-            type="file"
-            accept=".json,application/json"
-            className="wke-visually-hidden"
-            onChange={(event) => {
-              const file = event.currentTarget.files?.[0];
-              if (file) onFile(file);
-              event.currentTarget.value = '';
-            }}
-          />
-        </label>
+        <FileButton
+          label="Datei config.json öffnen…"
+          accept=".json,application/json"
+          onFile={onFile}
+        />
         <div className="wke-drop">oder die Datei hierher ziehen</div>
         <p className="wke-help">Gespeichert wird als Download einer neuen config.json.</p>
       </section>
