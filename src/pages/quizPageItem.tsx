@@ -1,12 +1,13 @@
 import type { ViewContext } from '../context';
-import { LoadFailedMessage, lazyView } from '../widgets/lazyView';
+import { fetchChunk, LoadFailedMessage, lazyView, loadWhenIdle } from '../widgets/lazyView';
 import { PageScaffold } from '../widgets/topBar';
 import { PageItem, type BottomNavigationBarItem } from './page';
 
 export const QUIZ_TITLE = 'Rätsel';
 
-// The quiz, and what only it uses, comes in a chunk with the data page: the first page does not wait for it.
-// Until it is there, and when it cannot be fetched, the page shows its title bar.
+// The quiz, and what only it uses, comes in a chunk with the data page: the first page does not
+// wait for it. Until it is there, and when it cannot be fetched, the page shows its title bar.
+// The idle loads only fetch the chunk; it runs at the page's first visit.
 const QuizPageWidget = lazyView(
   () => import('./pageBodies').then((module) => module.QuizPageWidget),
   () => <PageScaffold title={QUIZ_TITLE} />,
@@ -15,7 +16,11 @@ const QuizPageWidget = lazyView(
       <LoadFailedMessage />
     </PageScaffold>
   ),
+  () => fetchChunk(() => __prefetchImport('./pageBodies')),
 );
+// The idle loads fetch the chunks without running them; the picture's is asked for here, as
+// the pages' chunk that holds its view does not run before the first visit.
+loadWhenIdle(() => fetchChunk(() => __prefetchImport('../widgets/showQuizItemWidget')));
 
 export class QuizPage extends PageItem {
   buildPage(_context: ViewContext) {

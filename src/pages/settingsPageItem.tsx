@@ -1,15 +1,21 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ViewContext } from '../context';
-import { lazyView } from '../widgets/lazyView';
+import { fetchChunk, lazyView, loadWhenIdle } from '../widgets/lazyView';
 import { PageItem, type BottomNavigationBarItem } from './page';
 
-// The data page (its list, dialog and swipe) comes in a chunk with the quiz: the first page does not
-// wait for it. Until it is there the page is the empty area it shows while its entries load.
+// The data page (its list, dialog and swipe) comes in a chunk with the quiz: the first page does
+// not wait for it. Until it is there the page is the empty area it shows while its entries load.
+// The idle loads only fetch the chunk; it runs at the page's first visit.
 const SettingsPageWidget = lazyView(
   () => import('./pageBodies').then((module) => module.SettingsPageWidget),
   () => <View style={styles.fill} />,
+  undefined,
+  () => fetchChunk(() => __prefetchImport('./pageBodies')),
 );
+// The idle loads fetch the chunks without running them; the swipe's is asked for here, as the
+// pages' chunk that holds its views does not run before the first visit.
+loadWhenIdle(() => fetchChunk(() => __prefetchImport('../widgets/swipeable')));
 
 export class SettingsPage extends PageItem {
   private builds = 0;

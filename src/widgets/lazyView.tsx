@@ -29,8 +29,8 @@ declare global {
  * use takes it without a request of its own; only then do its modules run.
  */
 export function fetchChunk(start: () => void): Promise<void> {
-  const name = `${(globalThis as { __METRO_GLOBAL_PREFIX__?: string }).__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
   const scope = globalThis as unknown as Record<string, unknown>;
+  const name = `${(scope.__METRO_GLOBAL_PREFIX__ as string | undefined) ?? ''}__loadBundleAsync`;
   const loader = scope[name];
   if (typeof loader !== 'function') {
     start();
