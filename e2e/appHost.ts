@@ -79,6 +79,12 @@ export function scriptsOf(build: string): string[] {
     .map((name) => `/_expo/static/js/web/${name}`);
 }
 
+/** The scripts that a build's index.html loads: the entry and the chunks it needs at once. */
+export function startScripts(build: string): string[] {
+  const html = readFileSync(join(build, 'index.html'), 'utf8');
+  return [...html.matchAll(/src="(\/_expo\/static\/js\/web\/[^"]+\.js)"/g)].map((m) => m[1]!);
+}
+
 /** The entry script that a build's index.html names. */
 export function entryScript(build: string): string {
   return /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(

@@ -3,7 +3,7 @@
 // during a visit neither breaks the open app nor takes over before the next start.
 import { expect, test, type BrowserContext, type Page, type Request } from '@playwright/test';
 
-import { AppHost, entryScript, nextBuild, publish, scriptsOf } from './appHost';
+import { AppHost, entryScript, nextBuild, publish, scriptsOf, startScripts } from './appHost';
 import e2ePorts from './ports.cjs';
 import { contentBaseUrl } from './support';
 
@@ -242,11 +242,13 @@ test.describe('with the service worker', () => {
 test('an app opened before a deploy still gets the chunks of its own build', async ({ page }) => {
   // No service worker here (a first visit, or a browser without one): the server must keep them.
   await onHost(6, async (host) => {
-    // The pages' chunks wait until the new build is published.
+    // The pages' chunks (all but the scripts of the first page) wait until the new build is
+    // published.
     let publishDone!: () => void;
     const published = new Promise<void>((resolve) => (publishDone = resolve));
-    await page.route(/\/_expo\/static\/js\/web\/(?!index-).*\.js$/, async (route) => {
-      await published;
+    const atStart = startScripts(host.www);
+    await page.route(/\/_expo\/static\/js\/web\/.*\.js$/, async (route) => {
+      if (!atStart.includes(new URL(route.request().url()).pathname)) await published;
       await route.continue();
     });
     const build1 = entryScript(host.www);
