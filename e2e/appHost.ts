@@ -87,9 +87,7 @@ export function startScripts(build: string): string[] {
 
 /** The entry script that a build's index.html names. */
 export function entryScript(build: string): string {
-  return /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(
-    readFileSync(join(build, 'index.html'), 'utf8'),
-  )![1]!;
+  return startScripts(build).find((path) => /\/index-[0-9a-f]+\.js$/.test(path))!;
 }
 
 export class AppHost {

@@ -2,6 +2,7 @@ import type { ViewContext } from '../context';
 import { fetchChunk, LoadFailedMessage, lazyView, loadWhenIdle } from '../widgets/lazyView';
 import { PageScaffold } from '../widgets/topBar';
 import { PageItem, type BottomNavigationBarItem } from './page';
+import { fetchPageBodies, loadPageBodies } from './pageBodiesChunk';
 
 export const QUIZ_TITLE = 'Rätsel';
 
@@ -9,14 +10,14 @@ export const QUIZ_TITLE = 'Rätsel';
 // wait for it. Until it is there, and when it cannot be fetched, the page shows its title bar.
 // The idle loads only fetch the chunk; it runs at the page's first visit.
 const QuizPageWidget = lazyView(
-  () => import('./pageBodies').then((module) => module.QuizPageWidget),
+  () => loadPageBodies().then((module) => module.QuizPageWidget),
   () => <PageScaffold title={QUIZ_TITLE} />,
   () => (
     <PageScaffold title={QUIZ_TITLE}>
       <LoadFailedMessage />
     </PageScaffold>
   ),
-  () => fetchChunk(() => __prefetchImport('./pageBodies')),
+  fetchPageBodies,
 );
 // The idle loads fetch the chunks without running them; the picture's is asked for here, as
 // the pages' chunk that holds its view does not run before the first visit.
