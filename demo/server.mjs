@@ -12,15 +12,16 @@
 // out of its root is treated as missing, and so is every path with a segment that starts
 // with a dot (.git, .env: a town keeps its folder in git). No request, however malformed,
 // ends the server.
-import { appendFileSync, createReadStream, readFileSync, realpathSync } from 'node:fs';
+import { appendFileSync, createReadStream, readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, resolve } from 'node:path';
 import { readFile } from 'node:fs/promises';
 import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
 import { acceptedCodings, COMPRESS, CompressedCache } from './compression.mjs';
 import { realFileInside } from '../scripts/content/realFile.mjs';
+import { hasDotSegment, lookup, realRoots, requestPath } from './requestFiles.mjs';
 
 export { acceptedCodings };
 
@@ -76,56 +77,6 @@ export function parseArgs(argv) {
   if (options.roots.length === 0)
     options.roots.push(resolve(fileURLToPath(new URL('content', import.meta.url))));
   return options;
-}
-
-/** The real paths of the roots, found once; a root that does not exist serves nothing. */
-function realRoots(roots) {
-  return roots.flatMap((root) => {
-    try {
-      return [realpathSync(root)];
-    } catch {
-      return [];
-    }
-  });
-}
-
-/**
- * The file for a decoded request path inside one of the roots, or null; never a path outside
- * them, neither by dots nor by symbolic links. A folder stands for its index.html.
- */
-function lookup(roots, decodedPath) {
-  for (const root of roots) {
-    const file = normalize(join(root, decodedPath));
-    if (file !== root && !file.startsWith(root + sep)) continue;
-    const found = realFileInside(root, file) ?? realFileInside(root, join(file, 'index.html'));
-    if (found) return { ...found, root };
-  }
-  return null;
-}
-
-/** The request's path, percent-decoded, or null when the request target is malformed. */
-function requestPath(target = '/') {
-  let url;
-  try {
-    // Absolute form ("http://host/a/b") by its path; anything else is a path, also one that
-    // starts with "//", which a relative URL would read as a host.
-    url = /^[a-z][a-z0-9+.-]*:/i.test(target)
-      ? new URL(target)
-      : new URL(`http://localhost${target.startsWith('/') ? '' : '/'}${target}`);
-  } catch {
-    return null;
-  }
-  try {
-    const decoded = decodeURIComponent(url.pathname);
-    return decoded.includes('\0') ? null : { raw: url.pathname, decoded };
-  } catch {
-    return null;
-  }
-}
-
-/** Whether a decoded path names a dotfile or passes through a dot folder (or "..", once decoded). */
-function hasDotSegment(decodedPath) {
-  return decodedPath.split('/').some((segment) => segment.startsWith('.'));
 }
 
 /** `bytes` with every occurrence of the text `from` replaced, byte for byte, by `to`. */
