@@ -2,7 +2,7 @@
 // from the app's own JSON reader (jsonKinds), which names the offset of the first fault the
 // same in every engine; the engine's own message is what the app's error screen shows.
 import { errorText } from '../functions/errorFunctions';
-import { parseJson } from '../functions/jsonKinds';
+import { parseJson } from '../json/jsonKinds';
 import type { JsonSyntaxProblem } from './types';
 
 const EXCERPT = 60;

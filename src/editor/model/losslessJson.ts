@@ -1,4 +1,4 @@
-import { scanJsonString, type JsonStringFault } from '../../functions/jsonKinds';
+import { scanJsonString, type JsonStringFault } from '../../json/jsonKinds';
 
 /**
  * JSON read into a tree that writes back every value exactly as it was: numbers keep their
