@@ -21,7 +21,7 @@ import { LoadingScreenWidget } from './widgets/loadingScreenWidget';
 import { MessengerScope } from './widgets/messageBar';
 import { SCANNER_TITLE } from './widgets/qrCodeScannerWidget';
 import { QrScanPage } from './widgets/qrScanPage';
-import { lazyView, preloadLazyViews, whenIdle } from './widgets/lazyView';
+import { lazyView, preloadLazyViews, whenPainted } from './widgets/lazyView';
 import { errorText } from './functions/errorFunctions';
 import { appFiles } from './platform/serviceWorker';
 import { initialSafeAreaMetrics } from './platform/safeArea';
@@ -51,7 +51,7 @@ export function HomeApp() {
       )
       // The app's files are kept for later starts once the pages' code has arrived, so that
       // keeping them takes nothing from the first page's downloads and fetches little anew.
-      .finally(() => whenIdle(() => void preloadLazyViews().then(appFiles.keep)));
+      .finally(() => whenPainted(() => void preloadLazyViews().then(appFiles.keep)));
   }, [context]);
 
   if (state.kind === 'loaded') return <PagesWidget />;

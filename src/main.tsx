@@ -2,7 +2,6 @@ import { registerRootComponent } from 'expo';
 import { Platform } from 'react-native';
 
 import { App } from './app';
-import { downloadCodeReader } from './platform/camera/zxing';
 import { isEditorPath } from './editor/path';
 
 export function main(): void {
@@ -14,6 +13,4 @@ export function main(): void {
     return;
   }
   registerRootComponent(App);
-  // The code reader's wasm is the largest download: it starts while the first page is built.
-  void downloadCodeReader();
 }
