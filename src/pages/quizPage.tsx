@@ -25,7 +25,7 @@ import { NoMorePlacesFoundWidget } from '../widgets/noMorePlacesFoundWidgets';
 import { pushQrScanPage } from '../widgets/qrScanPage';
 import { lazyView } from '../widgets/lazyView';
 import { PageScaffold } from '../widgets/topBar';
-import { QUIZ_TITLE } from './quizPageItem';
+import { QUIZ_TITLE } from './titles';
 import { NO_VALID_PLACE, PLACE_NOT_OPENED } from './qrPage';
 import { errorText } from '../functions/errorFunctions';
 

@@ -17,7 +17,7 @@ import {
   removePlaceFound,
   type LocalPlaceFoundEntry,
 } from '../functions/localStoreFunctions';
-import type { KindedNumber } from '../functions/numbers';
+import type { KindedNumber } from '../json/numbers';
 import { ACCESSIBLE_GREY, ACCESSIBLE_RED } from '../widgets/colors';
 import { fetchChunk, lazyView } from '../widgets/lazyView';
 import { SHORT_MESSAGE_MS, useMessenger } from '../widgets/messageBar';
