@@ -62,7 +62,7 @@ module.exports = {
       name: 'editor-only-from-its-entry',
       comment: 'The editor is plain DOM: only the web entry starts it, so phones never carry it.',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/editor/', '^src/editorEntry\\.web\\.ts$'] },
+      from: { path: '^src/', pathNot: ['^src/editor/', '^src/(editorEntry|boot)\\.web\\.ts$'] },
       to: { path: '^src/editor/' },
     },
     {

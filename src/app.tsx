@@ -11,7 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useViewContext } from './context';
-import { listPlaces } from './functions/placeFunctions';
+import { listPlaces, placesShownAtBoot } from './functions/placeFunctions';
 import type { Place } from './models/place';
 import type { RootStackParamList } from './navigation';
 import { PagesWidget } from './pages';
@@ -38,12 +38,20 @@ type LoadState = { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { ki
 /** The root view: loading screen, then the page shell or the error screen, for the whole run. */
 export function HomeApp() {
   const context = useViewContext();
-  const [state, setState] = useState<LoadState>({ kind: 'waiting' });
+  // On the web the boot script may already show the welcome page for the document it loaded:
+  // the app then starts where the page is, on the shell.
+  const [state, setState] = useState<LoadState>(() =>
+    placesShownAtBoot(context) ? { kind: 'loaded' } : { kind: 'waiting' },
+  );
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    if (state.kind === 'loaded') {
+      whenPainted(() => void preloadLazyViews().then(appFiles.keep));
+      return;
+    }
     listPlaces(context)
       .then(
         (_places: Place[]) => setState({ kind: 'loaded' }),
@@ -52,7 +60,7 @@ export function HomeApp() {
       // The app's files are kept for later starts once the pages' code has arrived, so that
       // keeping them takes nothing from the first page's downloads and fetches little anew.
       .finally(() => whenPainted(() => void preloadLazyViews().then(appFiles.keep)));
-  }, [context]);
+  }, [context, state.kind]);
 
   if (state.kind === 'loaded') return <PagesWidget />;
   const caption =
