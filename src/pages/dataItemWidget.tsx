@@ -21,7 +21,7 @@ import { iconTouchTarget } from '../widgets/touchTarget';
 import { ModalDialog } from '../widgets/modalDialog';
 import { NoMorePlacesFoundWidget } from '../widgets/noMorePlacesFoundWidgets';
 import { PageScaffold } from '../widgets/topBar';
-import { errorText } from '../functions/errorFunctions';
+import { errorText } from '../base/errorText';
 import { AppIcon } from '../platform/icons';
 import { StatementLinks } from './statements/statementLinks';
 
