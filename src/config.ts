@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { contactLink, webLink, type ContactLink } from './contactLink';
+import { contactLink, webLink, type ContactLink } from './base/contactLink';
 import { contentAddresses, schemeFor } from './contentHost';
 
 export { isLoopbackHost, schemeFor, townCentre } from './contentHost';

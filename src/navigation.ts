@@ -1,4 +1,5 @@
-import type { StatementKind } from './pages/statements/statementKinds';
+/** The two statements a public body's app carries; each is a page pushed over the shell. */
+export type StatementKind = 'accessibility' | 'privacy';
 
 /** The pages of the one navigation stack and what each is given when pushed. */
 export type RootStackParamList = {

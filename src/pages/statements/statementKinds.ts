@@ -1,7 +1,7 @@
 import type { ViewContext } from '../../context';
+import type { StatementKind } from '../../navigation';
 
-/** The two statements a public body's app carries; each is a page pushed over the shell. */
-export type StatementKind = 'accessibility' | 'privacy';
+export type { StatementKind } from '../../navigation';
 
 export const STATEMENT_TITLES: Readonly<Record<StatementKind, string>> = {
   accessibility: 'Erklärung zur Barrierefreiheit',
