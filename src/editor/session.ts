@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { checkText, NOTHING_CHECKED } from './model/checks';
-import type { JsonNode } from './model/losslessJson';
+import type { JsonNode } from '../json/losslessJson';
 import { layoutChanges, parseText, savedText, writeTree } from './model/parseState';
 import { checkAgainst, type EditorCheck } from './model/published';
 import type { DraftStore } from './platform/drafts';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, type DragEvent, type ReactNode } from 'react';
 
 import { contentBaseUrl } from '../../config';
-import { errorText } from '../../functions/errorFunctions';
+import { errorText } from '../../base/errorText';
 import { changeKeys } from '../model/published';
 import { NEW_TOUR_TEXT, setField } from '../model/tour';
 import { draftStore, type DraftStore } from '../platform/drafts';
