@@ -3,7 +3,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { checkText, NOTHING_CHECKED, type CheckResult } from './model/checks';
 import type { JsonNode } from '../json/losslessJson';
 import { layoutChanges, parseText, savedText, writeTree } from './model/parseState';
-import type { DraftStore } from './platform/drafts';
+import { BROKEN, type DraftStore } from './platform/drafts';
+import type { NotUtf8 } from './platform/readText';
 import { newTourSource } from './platform/otherSources';
 import type { ContentSource, SaveOutcome } from './platform/types';
 
@@ -11,7 +12,14 @@ import type { ContentSource, SaveOutcome } from './platform/types';
 export const CHECK_DELAY_MS = 150;
 const UNDO_DEPTH = 100;
 
-export type Opened = { text: string; source: ContentSource; note?: string };
+export type Opened = {
+  text: string;
+  source: ContentSource;
+  /** Bytes that are no UTF-8: the editor asks before it opens them. */
+  notUtf8?: NotUtf8;
+  /** Read as Windows-1252: unsaved until written as UTF-8. */
+  fromWindows1252?: boolean;
+};
 
 type Snapshot = { text: string; selected: number };
 
@@ -21,7 +29,8 @@ export type Session = ReturnType<typeof useEditorSession>;
 export function useEditorSession(drafts: DraftStore) {
   // A draft from before the reload comes back at once; it saves by download, since the
   // browser cannot hand the folder over again without asking.
-  const [restored] = useState(() => drafts.load());
+  const [loaded] = useState(() => drafts.load());
+  const restored = loaded === BROKEN ? undefined : loaded;
   const [source, setSource] = useState<ContentSource | undefined>(
     () => restored && newTourSource(restored.label),
   );
@@ -31,6 +40,7 @@ export function useEditorSession(drafts: DraftStore) {
   const [selected, setSelected] = useState(0);
   const [undoStack, setUndoStack] = useState<Snapshot[]>([]);
   const [layoutNoted, setLayoutNoted] = useState(false);
+  const [fromWindows1252, setFromWindows1252] = useState(false);
   const [draftFailed, setDraftFailed] = useState(false);
   const [checks, setChecks] = useState<CheckResult>(NOTHING_CHECKED);
 
@@ -39,7 +49,7 @@ export function useEditorSession(drafts: DraftStore) {
   const [lastGood, setLastGood] = useState<JsonNode | undefined>(parsed.root);
   if (parsed.root && parsed.root !== lastGood) setLastGood(parsed.root);
   const root = parsed.root ?? lastGood;
-  const dirty = source !== undefined && text !== baseline;
+  const dirty = source !== undefined && (text !== baseline || fromWindows1252);
 
   const open = useCallback((opened: Opened) => {
     setLastGood(undefined);
@@ -49,6 +59,7 @@ export function useEditorSession(drafts: DraftStore) {
     setSelected(0);
     setUndoStack([]);
     setLayoutNoted(false);
+    setFromWindows1252(opened.fromWindows1252 ?? false);
     setRestoredLabel(undefined);
   }, []);
 
@@ -94,20 +105,23 @@ export function useEditorSession(drafts: DraftStore) {
     setSelected(last.selected);
   }, [undoStack]);
 
-  const save = useCallback(async (): Promise<{ outcome: SaveOutcome; layoutNote: boolean }> => {
+  const save = useCallback(async () => {
     if (!source) throw new Error('Nichts geöffnet');
     const out = savedText(text);
     const layoutNote = !layoutNoted && layoutChanges(baseline);
-    const outcome = await source.save(out);
+    const outcome: SaveOutcome = await source.save(out);
+    const converted = fromWindows1252;
     setLayoutNoted(true);
+    setFromWindows1252(false);
     setTextState(out);
     setBaseline(out);
     drafts.clear();
-    return { outcome, layoutNote };
-  }, [source, text, baseline, layoutNoted, drafts]);
+    return { outcome, layoutNote, converted };
+  }, [source, text, baseline, layoutNoted, fromWindows1252, drafts]);
 
   const discard = useCallback(() => {
     drafts.clear();
+    setFromWindows1252(false);
     setSource(undefined);
     setTextState('');
     setBaseline('');
@@ -127,6 +141,7 @@ export function useEditorSession(drafts: DraftStore) {
     canUndo: undoStack.length > 0,
     draftFailed,
     restoredLabel,
+    draftDropped: loaded === BROKEN,
     open,
     setText,
     apply,
