@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { checkText, NOTHING_CHECKED, type CheckResult } from './model/checks';
+import { checkText, NOTHING_CHECKED } from './model/checks';
 import type { JsonNode } from '../json/losslessJson';
 import { layoutChanges, parseText, savedText, writeTree } from './model/parseState';
+import { checkAgainst, type EditorCheck } from './model/published';
 import { BROKEN, type DraftStore } from './platform/drafts';
 import type { NotUtf8 } from './platform/readText';
 import { newTourSource } from './platform/otherSources';
@@ -15,6 +16,9 @@ const UNDO_DEPTH = 100;
 export type Opened = {
   text: string;
   source: ContentSource;
+  note?: string;
+  /** The version visitors have, to compare titles with (default: `text`). */
+  published?: string;
   /** Bytes that are no UTF-8: the editor asks before it opens them. */
   notUtf8?: NotUtf8;
   /** Read as Windows-1252: unsaved until written as UTF-8. */
@@ -42,7 +46,14 @@ export function useEditorSession(drafts: DraftStore) {
   const [layoutNoted, setLayoutNoted] = useState(false);
   const [fromWindows1252, setFromWindows1252] = useState(false);
   const [draftFailed, setDraftFailed] = useState(false);
-  const [checks, setChecks] = useState<CheckResult>(NOTHING_CHECKED);
+  const [checks, setChecks] = useState<EditorCheck>(NOTHING_CHECKED);
+  // The version visitors have: opened by address, the folder or file as opened (a draft's
+  // version as last opened or saved). Printed codes and finds hang on its titles.
+  const [published, setPublished] = useState(restored?.baseline);
+  const publishedChecks = useMemo(
+    () => (published === undefined ? undefined : checkText(published)),
+    [published],
+  );
 
   const parsed = useMemo(() => parseText(text), [text]);
   // While the text has a syntax error, the list and map keep showing the last good version.
@@ -56,6 +67,7 @@ export function useEditorSession(drafts: DraftStore) {
     setSource(opened.source);
     setTextState(opened.text);
     setBaseline(opened.text);
+    setPublished(opened.published ?? opened.text);
     setSelected(0);
     setUndoStack([]);
     setLayoutNoted(false);
@@ -74,12 +86,12 @@ export function useEditorSession(drafts: DraftStore) {
 
   useEffect(() => {
     if (!source) return;
-    const timer = setTimeout(() => setChecks(checkText(text)), CHECK_DELAY_MS);
+    const timer = setTimeout(() => setChecks(checkAgainst(text, publishedChecks)), CHECK_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [source, text]);
+  }, [source, text, publishedChecks]);
 
   /** The checks of the text as it is this moment, not as the last pause in typing left it. */
-  const checkNow = useCallback(() => checkText(text), [text]);
+  const checkNow = useCallback(() => checkAgainst(text, publishedChecks), [text, publishedChecks]);
 
   /** The text view's edits: the text as typed (its own undo is the text field's). */
   const setText = useCallback((next: string) => setTextState(next), []);
@@ -125,6 +137,7 @@ export function useEditorSession(drafts: DraftStore) {
     setSource(undefined);
     setTextState('');
     setBaseline('');
+    setPublished(undefined);
     setRestoredLabel(undefined);
   }, [drafts]);
 
@@ -142,6 +155,9 @@ export function useEditorSession(drafts: DraftStore) {
     draftFailed,
     restoredLabel,
     draftDropped: loaded === BROKEN,
+    published,
+    /** After publishing, or with the server's version read just before. */
+    setPublished,
     open,
     setText,
     apply,
