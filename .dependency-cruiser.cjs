@@ -60,9 +60,13 @@ module.exports = {
     },
     {
       name: 'editor-only-from-its-entry',
-      comment: 'The editor is plain DOM: only the web entry starts it, so phones never carry it.',
+      comment:
+        'The editor is plain DOM: only the web entry (and the tests) reach it, so phones never carry it.',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/editor/', '^src/editorEntry\\.web\\.ts$'] },
+      from: {
+        path: '^src/',
+        pathNot: ['^src/editor/', '^src/editorEntry\\.web\\.ts$', '^src/testing/'],
+      },
       to: { path: '^src/editor/' },
     },
     {
