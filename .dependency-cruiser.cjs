@@ -51,11 +51,17 @@ module.exports = {
     },
     {
       name: 'models-without-react',
-      comment: 'The records are plain data, usable by the town tools in Node as well.',
+      comment:
+        'The records are plain data, usable by the town tools in Node: no React, not even through other modules.',
       severity: 'error',
       from: { path: folder(['models']) },
       to: {
-        path: '(^|/)node_modules/(react|react-dom|react-native|react-native-[^/]+|@react-[^/]+)/',
+        // A view (.tsx) counts too: its JSX needs React without an import that names it.
+        path: [
+          '(^|/)node_modules/(react|react-dom|react-native|react-native-[^/]+|@react-[^/]+)/',
+          '^src/.+\\.tsx$',
+        ],
+        reachable: true,
       },
     },
     {
