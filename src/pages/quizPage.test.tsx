@@ -35,14 +35,14 @@ jest.mock('../platform/http', () => ({ httpClient: { get: jest.fn() } }));
 jest.mock('../platform/location', () => require('../testing/fakeLocation').fakeLocationModule());
 jest.mock('../platform/announce', () => ({ announce: jest.fn() }));
 jest.mock('../platform/camera/permission', () => ({
-  cameraPermission: jest.requireActual('../platform/camera/fakes').grantedPermission,
+  cameraPermission: jest.requireActual('../testing/fakeCamera').grantedPermission,
 }));
 // The scanner page makes its own controller; the fake preview hands it to the test.
 const cameras: CameraController[] = [];
 jest.mock('../platform/camera/cameraPreview', () => ({
   CameraPreview: (props: { controller: CameraController }) => {
     cameras.push(props.controller);
-    return jest.requireActual('../platform/camera/fakes').FakeCameraPreview(props);
+    return jest.requireActual('../testing/fakeCamera').FakeCameraPreview(props);
   },
 }));
 
