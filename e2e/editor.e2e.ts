@@ -165,7 +165,7 @@ test('the published document by its address: read, its pictures from its server,
   page,
 }) => {
   await page.goto('/editor');
-  await page.getByLabel('Veröffentlichte Inhalte laden (nur lesen)').fill(contentBaseUrl);
+  await page.getByLabel('Veröffentlichte Inhalte laden').fill(contentBaseUrl);
   await page.getByRole('button', { name: 'Laden' }).click();
   await expect(page.getByRole('status')).toContainText(
     `Adresse geöffnet: ${contentBaseUrl}/config.json`,

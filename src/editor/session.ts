@@ -11,7 +11,8 @@ import type { ContentSource, SaveOutcome } from './platform/types';
 export const CHECK_DELAY_MS = 150;
 const UNDO_DEPTH = 100;
 
-export type Opened = { text: string; source: ContentSource; note?: string };
+/** `bytes`: the document as the content server handed it out (opened by its address). */
+export type Opened = { text: string; source: ContentSource; note?: string; bytes?: Uint8Array };
 
 type Snapshot = { text: string; selected: number };
 
@@ -106,6 +107,17 @@ export function useEditorSession(drafts: DraftStore) {
     return { outcome, layoutNote };
   }, [source, text, baseline, layoutNoted, drafts]);
 
+  /** The document went up as `out` (the saved form of the text): nothing is unsaved now. */
+  const markPublished = useCallback(
+    (out: string) => {
+      setLayoutNoted(true);
+      setTextState(out);
+      setBaseline(out);
+      drafts.clear();
+    },
+    [drafts],
+  );
+
   const discard = useCallback(() => {
     drafts.clear();
     setSource(undefined);
@@ -132,6 +144,7 @@ export function useEditorSession(drafts: DraftStore) {
     apply,
     undo,
     save,
+    markPublished,
     discard,
   };
 }

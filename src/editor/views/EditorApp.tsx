@@ -1,12 +1,15 @@
-import { useCallback, useEffect, useMemo, useState, type DragEvent } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type DragEvent } from 'react';
 
 import { contentBaseUrl } from '../../config';
 import { errorText } from '../../functions/errorFunctions';
+import { savedText } from '../model/parseState';
 import { NEW_TOUR_TEXT, setField } from '../model/tour';
 import { draftStore, type DraftStore } from '../platform/drafts';
 import { openFolder } from '../platform/folderSource';
 import { newTourSource, openFile, openUrl } from '../platform/otherSources';
 import type { DirectoryHandleLike } from '../platform/types';
+import { PublishDialog, type PublishRequest } from '../publish/PublishDialog';
+import type { Credentials, KnownVersion, Upload } from '../publish/publish';
 import { useEditorSession, type Opened } from '../session';
 import { ConfirmDialog } from './ConfirmDialog';
 import { PostersButtons } from './PostersButtons';
@@ -43,6 +46,16 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
   const [dragging, setDragging] = useState(false);
   const pick = useMemo(() => folderPicker(), []);
   const { source, dirty } = session;
+  // The sign-in lives only as long as this page: never in storage.
+  const [credentials, setCredentials] = useState<Credentials>();
+  const [known, setKnown] = useState<KnownVersion>();
+  const [uploads, setUploads] = useState<Upload[]>([]);
+  const [publishing, setPublishing] = useState<{
+    mode: 'publish' | 'versions';
+    request: PublishRequest;
+  }>();
+  const loading = useRef<AbortController | undefined>(undefined);
+  const publishBase = source?.publishBase ?? contentBaseUrl;
 
   useEffect(() => {
     document.title = EDITOR_TITLE;
@@ -86,18 +99,29 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
     });
   };
 
-  const load = (loading: () => Promise<Opened>, what: string) =>
+  const openNow = (opened: Opened) => {
+    session.open(opened);
+    setKnown(opened.bytes ? { bytes: opened.bytes } : undefined);
+    setUploads([]);
+  };
+
+  const load = (open: (signal: AbortSignal) => Promise<Opened>, what: string) =>
     guarded(async () => {
       setBusy(true);
+      const controller = new AbortController();
+      loading.current = controller;
       try {
-        const opened = await loading();
-        session.open(opened);
+        const opened = await open(controller.signal);
+        openNow(opened);
         notify(`${what} geöffnet: ${opened.source.label}`);
       } catch (error) {
-        if ((error as { name?: string }).name !== 'AbortError') {
+        const name = (error as { name?: string; reason?: string }).name;
+        if (controller.signal.aborted) notify(`Laden abgebrochen.`);
+        else if (name !== 'AbortError') {
           notify(`${what} konnte nicht geöffnet werden: ${errorText(error)}`);
         }
       } finally {
+        loading.current = undefined;
         setBusy(false);
       }
     });
@@ -135,6 +159,20 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
     });
   };
 
+  /** The document as it would go up, with its checks and the pictures it names. */
+  const openPublish = (mode: 'publish' | 'versions') => {
+    const text = savedText(session.text);
+    setPublishing({
+      mode,
+      request: {
+        text,
+        bytes: new TextEncoder().encode(text),
+        checks: session.checkNow(),
+        uploads: uploads.filter((upload) => text.includes(`/${upload.path}"`)),
+      },
+    });
+  };
+
   const onDrop = (event: DragEvent) => {
     setDragging(false);
     const file = event.dataTransfer.files?.[0];
@@ -149,10 +187,15 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
       try {
         const path = await source.copyPicture!(file);
         session.apply((current) =>
-          setField(current, session.selected, 'image', `${contentBaseUrl}/${path}`),
+          setField(current, session.selected, 'image', `${publishBase}/${path}`),
         );
+        setUploads((list) => [...list.filter((u) => u.path !== path), { path, blob: file }]);
         setPictures(await source.listFiles());
-        notify(`Bild kopiert: ${path}`);
+        notify(
+          source.kind === 'folder'
+            ? `Bild kopiert: ${path}`
+            : `Bild übernommen: ${path} (wird mit „Veröffentlichen“ hochgeladen)`,
+        );
       } catch (error) {
         notify(`Bild konnte nicht kopiert werden: ${errorText(error)}`);
       }
@@ -183,6 +226,12 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
               </button>
               <button type="button" onClick={session.undo} disabled={!session.canUndo}>
                 Rückgängig
+              </button>
+              <button type="button" onClick={() => openPublish('publish')}>
+                Veröffentlichen…
+              </button>
+              <button type="button" onClick={() => openPublish('versions')}>
+                Frühere Fassungen…
               </button>
               <PostersButtons check={session.checkNow} notify={notify} />
               <button type="button" onClick={() => guarded(session.discard)}>
@@ -217,6 +266,11 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
           pictures={pictures}
           notify={notify}
           onPicture={copyPicture || undefined}
+          pictureLabel={
+            source.kind === 'folder'
+              ? 'Bild vom Computer in den Ordner kopieren…'
+              : 'Bild vom Computer hinzufügen…'
+          }
           preview={(places) => <Preview places={places} source={source} />}
         />
       ) : (
@@ -225,10 +279,32 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
           busy={busy}
           onFolder={() => pick && load(async () => openFolder(await pick()), 'Ordner')}
           onFile={openFileNow}
-          onUrl={(url) => load(() => openUrl(url), 'Adresse')}
-          onNew={() =>
-            guarded(() => session.open({ text: NEW_TOUR_TEXT, source: newTourSource() }))
-          }
+          onUrl={(url) => load((signal) => openUrl(url, undefined, { signal }), 'Adresse')}
+          onCancel={() => loading.current?.abort()}
+          onNew={() => guarded(() => openNow({ text: NEW_TOUR_TEXT, source: newTourSource() }))}
+        />
+      )}
+      {publishing && source && (
+        <PublishDialog
+          base={publishBase}
+          mode={publishing.mode}
+          request={publishing.request}
+          known={known}
+          credentials={credentials}
+          onCredentials={setCredentials}
+          onPublished={(text, bytes, message, restored) => {
+            setKnown({ bytes });
+            if (restored) session.open({ text, source });
+            else session.markPublished(text);
+            setUploads([]);
+            notify(message);
+          }}
+          onLoad={(text, bytes, message) => {
+            setPublishing(undefined);
+            openNow({ text, source, bytes });
+            notify(message);
+          }}
+          onClose={() => setPublishing(undefined)}
         />
       )}
       {question && (
