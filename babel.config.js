@@ -31,6 +31,7 @@ function dynamicImportAsRequire({ types: t }) {
 }
 
 const paperImports = require('./scripts/babel-paper-imports');
+const textImports = require('./scripts/babel-text-imports');
 
 module.exports = function (api) {
   const web = api.caller((caller) => caller?.platform === 'web');
@@ -39,9 +40,12 @@ module.exports = function (api) {
     // The web runs worklets as plain functions: their source text, kept for the phones' UI
     // thread (a quarter of Reanimated's bundled code), is left out there.
     presets: [['babel-preset-expo', web ? { worklets: false } : {}]],
-    plugins: web
-      ? [[require.resolve('react-native-worklets/plugin'), { omitNativeOnlyData: true }]]
-      : [],
+    plugins: [
+      textImports,
+      ...(web
+        ? [[require.resolve('react-native-worklets/plugin'), { omitNativeOnlyData: true }]]
+        : []),
+    ],
     env: {
       // Tests replace single Paper components through the package's index.
       test: { plugins: [dynamicImportAsRequire] },

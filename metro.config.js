@@ -20,6 +20,12 @@ config.cacheStores = [
   }),
 ];
 
+// Leaflet's style sheet is read into the map's module when it is built
+// (scripts/babel-text-imports.js), which Metro's cache cannot see: its version keys the cache.
+config.cacheVersion = [config.cacheVersion, `leaflet-${require('leaflet/package.json').version}`]
+  .filter(Boolean)
+  .join('+');
+
 // react-native-paper falls back to the MaterialCommunityIcons font (1.3 MB) for its own
 // icons. The app hands Paper MaterialIcons instead, so that font is never bundled.
 const paperIcons = path.resolve(__dirname, 'src/platform/paperIcon.tsx');

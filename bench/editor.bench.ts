@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { checkText } from '../src/editor/model/checks';
-import { readJson } from '../src/editor/model/losslessJson';
+import { readJson } from '../src/json/losslessJson';
 import { parseText, writeTree } from '../src/editor/model/parseState';
 import { badgesOf, placesOf, setField } from '../src/editor/model/tour';
 import { CHECK_DELAY_MS } from '../src/editor/session';

@@ -23,6 +23,7 @@ async function load(path) {
 export const rules = await load('../../src/contentCheck/index.ts');
 export const addressRules = await load('../../src/contentCheck/addresses.ts');
 export const cspRules = await load('../../src/contentCheck/csp.ts');
+export const renameRules = await load('../../src/contentCheck/renames.ts');
 export const http = await load('../../src/platform/http/index.ts');
 export const placeDocument = await load('../../src/functions/placeDocument.ts');
 const textDecoding = await load('../../src/functions/textDecoding.ts');

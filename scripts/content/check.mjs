@@ -1,17 +1,20 @@
 #!/usr/bin/env node
 // npm run content:check -- <Ordner | Datei | URL> [--strict] [--json] [--host HOST] [--origin URL]
+//   [--compare <veröffentlichte Fassung>]
 import { checkContent, formatReport, parseCommandLine, UsageError } from './checker.mjs';
 
 const USAGE = `Aufruf: npm run content:check -- <Ordner | Datei | URL> [Optionen]
   --strict       auch Warnungen führen zum Exit-Code 1
   --json         Bericht als JSON (für CI)
   --host HOST    Inhalts-Server der App (Standard: wie im Build, sonst wiskerode.de)
-  --origin URL   Adresse der Web-App: prüft CORS und ihre Content-Security-Policy`;
+  --origin URL   Adresse der Web-App: prüft CORS und ihre Content-Security-Policy
+  --compare QUELLE  veröffentlichte Fassung (config.json, Ordner oder Adresse): warnt vor
+                 umbenannten und entfernten Orten (gedruckte QR-Codes, gefundene Orte)`;
 
 function parse(argv) {
   const options = parseCommandLine(argv, {
     flags: ['strict', 'json'],
-    values: ['host', 'origin'],
+    values: ['host', 'origin', 'compare'],
     defaults: { strict: false, json: false },
   });
   if (options.origin !== undefined) {

@@ -3,6 +3,7 @@
 // trip over (warnings). German messages, for the town's editors.
 import { addressRules, rules } from './appModules.mjs';
 import { checkAddresses, checkCsp, checkFolderFiles } from './addresses.mjs';
+import { compareWithPublished } from './compare.mjs';
 import { fetchDocument, readDocumentFile, resolveSource, UsageError } from './reading.mjs';
 
 export { formatReport } from './report.mjs';
@@ -39,9 +40,13 @@ export async function checkContent(arg, options = {}) {
 
 /**
  * Checks a folder, a file or a URL; with the report also the places the app would make and
- * the content server's addresses (`checkLinks: false` leaves out the addresses).
+ * the content server's addresses (`checkLinks: false` leaves out the addresses; `compare`
+ * names the published version to compare titles with).
  */
-export async function inspectContent(arg, { host, origin, progress, checkLinks = true } = {}) {
+export async function inspectContent(
+  arg,
+  { host, origin, progress, compare, checkLinks = true } = {},
+) {
   const source = await resolveSource(arg, { host });
   const content = rules.contentOf(source.settings);
   const app = { config: content };
@@ -71,6 +76,11 @@ export async function inspectContent(arg, { host, origin, progress, checkLinks =
   if (checked.syntax) report.syntax = checked.syntax;
   report.places = checked.elementCount;
   const places = checked.places.map((p) => p.place);
+  if (compare) {
+    const compared = await compareWithPublished(compare, checked.places, { host });
+    add(compared.findings);
+    report.notes.push(...compared.notes);
+  }
   // Without a single element to read (no JSON, no list) there is nothing the app would load.
   if (!checkLinks || (checked.elementCount === 0 && !checked.starts)) {
     return { report: finish(report), places, app };

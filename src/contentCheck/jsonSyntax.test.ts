@@ -64,7 +64,7 @@ describe('jsonSyntaxProblem', () => {
 
   it.each([
     ['[{"title": “Rathaus”}]', 'Unerwartetes Zeichen “ (U+201C)'],
-    ['[{"lat": "1"}] x', 'Nach dem Ende der Liste folgt noch Text'],
+    ['[{"lat": "1"}] x', 'Nach dem Ende des Inhalts folgt noch Text'],
     ['[\u0001]', 'Unerwartetes Zeichen (U+0001)'],
     ['[{"a": tru}]', 'Unerwartetes Zeichen „t“'],
   ])('says what is at the spot of %j', (text, message) => {

@@ -1,26 +1,12 @@
-// Where and why a document is no JSON, in words the town's staff can act on. The place comes
-// from the app's own JSON reader (jsonKinds), which names the offset of the first fault the
+// Where and why a document is no JSON, in words the town's staff can act on. The place and
+// the words come from the app's own JSON reader, which names the offset of the first fault the
 // same in every engine; the engine's own message is what the app's error screen shows.
-import { errorText } from '../functions/errorFunctions';
-import { parseJson } from '../functions/jsonKinds';
+import { errorText } from '../base/errorText';
+import { jsonFault, TYPOGRAPHIC_QUOTES, type JsonFault } from '../json/reader';
 import type { JsonSyntaxProblem } from './types';
 
 const EXCERPT = 60;
-const TYPOGRAPHIC_QUOTES = '„“”‚‘’«»‹›';
 const VALUE_END = /["}\]0-9el]/; // a text, an object, a list, a number, true/false/null
-
-const WHAT: Record<string, string> = {
-  'expected ]': 'Erwartet wird „,“ oder „]“',
-  'expected }': 'Erwartet wird „,“ oder „}“',
-  'expected :': 'Erwartet wird „:“ nach dem Namen',
-  'expected a member name': 'Erwartet wird ein Name in Anführungszeichen',
-  'unterminated text': 'Ein Text endet nicht (kein schließendes Anführungszeichen)',
-  'control character in text': 'Steuerzeichen (etwa ein Zeilenumbruch) in einem Text',
-  'bad escape': 'Ungültiges Zeichen nach einem \\',
-  'bad \\u escape': 'Ungültiges \\u-Zeichen',
-  'unexpected text after the value': 'Nach dem Ende der Liste folgt noch Text',
-  'nested too deeply': 'Zu tief verschachtelt',
-};
 
 const HINTS = {
   trailingComma: (closer: string) =>
@@ -66,7 +52,7 @@ function previousNonBlank(text: string, offset: number): number {
 }
 
 /** The fault's spot (it may move back to a stray comma) and the likely cause. */
-function diagnose(text: string, offset: number, what: string): { at: number; hint?: string } {
+function diagnose(text: string, offset: number, fault: JsonFault): { at: number; hint?: string } {
   const c = text.charAt(offset);
   const before = previousNonBlank(text, offset);
   const prev = before >= 0 ? text[before]! : '';
@@ -79,28 +65,15 @@ function diagnose(text: string, offset: number, what: string): { at: number; hin
   }
   if (TYPOGRAPHIC_QUOTES.includes(c)) return { at: offset, hint: HINTS.typographic };
   if (c === "'") return { at: offset, hint: HINTS.singleQuote };
-  if (what === 'control character in text' && (c === '\n' || c === '\r')) {
+  if (fault === 'control' && (c === '\n' || c === '\r')) {
     return { at: offset, hint: HINTS.lineBreak };
   }
-  if (what === 'expected ]' || what === 'expected }') {
+  if (fault === 'arrayEnd' || fault === 'objectEnd') {
     if (/["{[\-0-9]/.test(c) && VALUE_END.test(prev))
       return { at: offset, hint: HINTS.missingComma };
     if (prev === '"') return { at: offset, hint: HINTS.quoteInText };
   }
   return { at: offset };
-}
-
-function describeSpot(text: string, offset: number, what: string): string {
-  if (offset >= text.length) return 'Unerwartetes Ende der Datei';
-  const known = WHAT[what];
-  if (known) return known;
-  const code = text.codePointAt(offset)!;
-  const c = String.fromCodePoint(code);
-  // A quotation mark inside quotation marks would read as noise: named by its code instead.
-  if (TYPOGRAPHIC_QUOTES.includes(c) || c === '"' || code < 0x20) {
-    return `Unerwartetes Zeichen ${code < 0x20 ? '' : `${c} `}(U+${code.toString(16).toUpperCase().padStart(4, '0')})`;
-  }
-  return `Unerwartetes Zeichen „${c}“`;
 }
 
 /** Why `text` is not JSON, with line and column, or undefined when it is JSON. */
@@ -124,18 +97,19 @@ export function jsonSyntaxProblem(text: string): JsonSyntaxProblem | undefined {
       appText,
     };
   }
-  let offset = 0;
-  let what = '';
-  try {
-    parseJson(text);
-  } catch (error) {
-    const match = /at offset (\d+): (.*)$/.exec(errorText(error));
-    if (match) [offset, what] = [Number(match[1]), match[2]!];
-  }
-  const { at, hint } = diagnose(text, offset, what);
+  // The reader accepts what JSON.parse accepts; were they ever to differ, the engine's word stands.
+  const {
+    offset,
+    fault,
+    message: what,
+  } = jsonFault(text) ?? {
+    offset: 0,
+    fault: 'character' as const,
+    message: errorText(engineError),
+  };
+  const { at, hint } = diagnose(text, offset, fault);
   const { line, column, start, end } = position(text, at);
-  const message =
-    at === offset ? describeSpot(text, offset, what) : `Überzähliges Komma vor „${text[offset]}“`;
+  const message = at === offset ? what : `Überzähliges Komma vor „${text[offset]}“`;
   return {
     line,
     column,

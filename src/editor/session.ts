@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { checkText, NOTHING_CHECKED, type CheckResult } from './model/checks';
-import type { JsonNode } from './model/losslessJson';
+import type { JsonNode } from '../json/losslessJson';
 import { layoutChanges, parseText, savedText, writeTree } from './model/parseState';
 import type { DraftStore } from './platform/drafts';
 import { newTourSource } from './platform/otherSources';

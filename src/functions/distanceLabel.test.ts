@@ -1,5 +1,5 @@
 import { formatDistance } from './distanceLabel';
-import { float, integer } from './numbers';
+import { float, integer } from '../json/numbers';
 
 describe('formatDistance', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { float, numberText, type KindedNumber } from './numbers';
+import { float, numberText, type KindedNumber } from '../json/numbers';
 
 /**
  * The short label of a distance in metres: whole kilometres, truncated, above 1000 m,

@@ -15,7 +15,7 @@ import {
   removePlaceFound,
   resetPlacesStoreForTesting,
 } from './localStoreFunctions';
-import { float, integer } from './numbers';
+import { float, integer } from '../json/numbers';
 
 const FILE_NAME = 'wiskerheim_places_data';
 const ALREADY = 'The place has already been found!';

@@ -4,8 +4,8 @@ import {
   type KeyValueFileStore,
 } from '../platform/fileStore/keyValueStore';
 import type { FileBackend } from '../platform/fileStore/types';
-import { isKindedNumber, type JsonValue } from './jsonKinds';
-import { float, integer, type KindedNumber } from './numbers';
+import { isKindedNumber, type JsonValue } from '../json/jsonKinds';
+import { float, integer, type KindedNumber } from '../json/numbers';
 
 export { StorageFullError } from '../platform/fileStore/types';
 

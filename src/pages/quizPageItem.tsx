@@ -3,8 +3,7 @@ import { fetchChunk, LoadFailedMessage, lazyView, loadWhenIdle } from '../widget
 import { PageScaffold } from '../widgets/topBar';
 import { PageItem, type BottomNavigationBarItem } from './page';
 import { fetchPageBodies, loadPageBodies } from './pageBodiesChunk';
-
-export const QUIZ_TITLE = 'Rätsel';
+import { QUIZ_TITLE } from './titles';
 
 // The quiz, and what only it uses, comes in a chunk with the data page: the first page does not
 // wait for it. Until it is there, and when it cannot be fetched, the page shows its title bar.

@@ -17,7 +17,7 @@ import {
   removePlaceFound,
   type LocalPlaceFoundEntry,
 } from '../functions/localStoreFunctions';
-import type { KindedNumber } from '../functions/numbers';
+import type { KindedNumber } from '../json/numbers';
 import { ACCESSIBLE_GREY, ACCESSIBLE_RED } from '../widgets/colors';
 import { fetchChunk, lazyView } from '../widgets/lazyView';
 import { SHORT_MESSAGE_MS, useMessenger } from '../widgets/messageBar';
@@ -25,7 +25,7 @@ import { iconTouchTarget } from '../widgets/touchTarget';
 import { ModalDialog } from '../widgets/modalDialog';
 import { NoMorePlacesFoundWidget } from '../widgets/noMorePlacesFoundWidgets';
 import { PageScaffold } from '../widgets/topBar';
-import { errorText } from '../functions/errorFunctions';
+import { errorText } from '../base/errorText';
 import { AppIcon } from '../platform/icons';
 
 const EMPTY_MESSAGE =

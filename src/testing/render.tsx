@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { App } from '../main';
+import { App } from '../app';
 import { PlaceProvider } from '../providers/placeProvider';
 
 /** Renders the whole app (root scope, stack, message bar) with a holder the test can see. */

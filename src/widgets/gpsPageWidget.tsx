@@ -159,14 +159,15 @@ const styles = StyleSheet.create({
 });
 
 /**
- * Leaflet and its styles as this chunk carries them, for the town's editor: taken from here,
- * the web build keeps one copy in the map's chunk instead of hoisting it into the first load.
- * Required when asked for, since the view tests render this page where Leaflet cannot load.
+ * Leaflet and the street map's set-up as this chunk carries them, for the town's editor: taken
+ * from here, the web build keeps one copy in the map's chunk instead of hoisting it into the
+ * first load. Required when asked for, since the view tests render this page where Leaflet
+ * cannot load.
  */
 export function leafletKit() {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const { default: L } = require('./map/leaflet') as typeof import('./map/leaflet');
-  const { leafletCss } = require('./map/leafletStyles') as typeof import('./map/leafletStyles');
+  const setUp = require('./map/leafletSetup') as typeof import('./map/leafletSetup');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  return { L, leafletCss };
+  return { L, ...setUp };
 }

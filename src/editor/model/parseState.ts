@@ -1,4 +1,4 @@
-import { JsonSyntaxError, readJson, writeJson, type JsonNode } from './losslessJson';
+import { JsonSyntaxError, readJson, writeJson, type JsonNode } from '../../json/losslessJson';
 
 export type Parsed =
   { root: JsonNode; error?: undefined } | { root?: undefined; error: JsonSyntaxError };

@@ -1,5 +1,5 @@
 import { planPosters } from '../../posters/plan';
-import { readJson, writeJson, type JsonNode } from './losslessJson';
+import { readJson, writeJson, type JsonNode } from '../../json/losslessJson';
 import {
   addPlace,
   badgesOf,

@@ -1,5 +1,5 @@
 import { townCentre } from '../../config';
-import type { JsonMember, JsonNode, JsonObjectNode } from './losslessJson';
+import type { JsonMember, JsonNode, JsonObjectNode } from '../../json/losslessJson';
 
 /** The keys the app reads, in the order a new place gets them. */
 export const PLACE_KEYS = ['title', 'link', 'image', 'gps', 'category', 'lat', 'long'] as const;

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorText } from '../../functions/errorFunctions';
-import { App } from '../../main';
+import { errorText } from '../../base/errorText';
+import { App } from '../../app';
 import { Place } from '../../models/place';
 import { PagesWidget } from '../../pages';
 import { PlaceProvider } from '../../providers/placeProvider';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type FormEvent } from 'react';
 
-import { errorText } from '../../functions/errorFunctions';
+import { errorText } from '../../base/errorText';
 import { checkDocumentBytes } from '../../contentCheck';
 import type { CheckResult } from '../model/checks';
 import { documentText } from '../platform/readText';

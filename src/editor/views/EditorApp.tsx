@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type DragEvent } from 'react';
 
 import { contentBaseUrl } from '../../config';
-import { errorText } from '../../functions/errorFunctions';
+import { errorText } from '../../base/errorText';
 import { savedText } from '../model/parseState';
 import { NEW_TOUR_TEXT, setField } from '../model/tour';
 import { draftStore, type DraftStore } from '../platform/drafts';

@@ -46,14 +46,6 @@ function iconFor(L: Leaflet, point: MapPoint, url: string | undefined, selected:
   return L.divIcon({ html: box, className: '', iconSize: [32, 32], iconAnchor: [16, 16] });
 }
 
-function installLeafletCss(leafletCss: string) {
-  if (document.getElementById('wk-leaflet-css')) return;
-  const style = document.createElement('style');
-  style.id = 'wk-leaflet-css';
-  style.textContent = leafletCss;
-  document.head.appendChild(style);
-}
-
 /** Every place with its marker picture; click sets, drag moves, arrow keys nudge the selected. */
 export function EditorMap({ points, selected, markerUrls, onSelect, onPosition }: Props) {
   const container = useRef<HTMLDivElement>(null);
@@ -77,7 +69,7 @@ export function EditorMap({ points, selected, markerUrls, onSelect, onPosition }
     const element = container.current;
     if (!element || !kit) return;
     const { L } = kit;
-    installLeafletCss(kit.leafletCss);
+    kit.installLeafletCss();
     const map = L.map(element, {
       center: [townCentre.lat, townCentre.long],
       zoom: 13,
@@ -87,14 +79,8 @@ export function EditorMap({ points, selected, markerUrls, onSelect, onPosition }
       rotate: false,
       rotateControl: false,
     });
-    L.control.zoom({ zoomInTitle: 'Vergrößern', zoomOutTitle: 'Verkleinern' }).addTo(map);
-    map.attributionControl.setPrefix(false);
-    L.tileLayer(tileUrlTemplate, {
-      subdomains: 'abc',
-      maxZoom: 19,
-      attribution:
-        '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> contributors',
-    }).addTo(map);
+    const tiles = { tileUrl: tileUrlTemplate, subdomains: 'abc', maxZoom: 19 };
+    const stopResizing = kit.setUpStreetMap(map, element, tiles, false);
     L.circle([townCentre.lat, townCentre.long], {
       radius: TOWN_RADIUS_M,
       color: '#0b57d0',
@@ -136,12 +122,10 @@ export function EditorMap({ points, selected, markerUrls, onSelect, onPosition }
       entry.marker.setLatLng(next);
       moveTo(entry.point.index, next.lat, next.lng);
     });
-    const resize = new ResizeObserver(() => map.invalidateSize({ animate: false }));
-    resize.observe(element);
     mapRef.current = map;
     const known = entries.current;
     return () => {
-      resize.disconnect();
+      stopResizing();
       map.remove();
       known.clear();
       mapRef.current = null;

@@ -1,5 +1,5 @@
 import type { CheckResult, Finding } from '../model/checks';
-import type { JsonNode } from '../model/losslessJson';
+import type { JsonNode } from '../../json/losslessJson';
 import { placeTitle } from '../model/tour';
 
 // More would only slow the page; the first ones are what to fix first anyway.

@@ -1,7 +1,7 @@
 import { useEffect, useId, type ReactNode } from 'react';
 
 import { contentBaseUrl } from '../../config';
-import type { JsonNode } from '../model/losslessJson';
+import type { JsonNode } from '../../json/losslessJson';
 import { fieldNode, fieldText, placeTitle, type PlaceKey } from '../model/tour';
 import type { ContentSource } from '../platform/types';
 import { useFileUrl } from './useFileUrl';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type DragEvent, type KeyboardEvent } from 'react';
 
-import type { JsonNode } from '../model/losslessJson';
+import type { JsonNode } from '../../json/losslessJson';
 import { badgesOf, placeTitle } from '../model/tour';
 
 // Rows of one height make the list a window over 2,000 places: only what shows is drawn.

@@ -1,6 +1,6 @@
 import { useEffect, useMemo } from 'react';
 
-import { toPlain, type JsonNode } from '../model/losslessJson';
+import { toPlain, type JsonNode } from '../../json/losslessJson';
 import { fieldText } from '../model/tour';
 import type { ContentSource } from '../platform/types';
 import { openChannel, PREVIEW_PATH } from '../preview/channel';

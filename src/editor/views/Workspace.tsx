@@ -2,7 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 
 import { isDecimalText } from '../../models/place';
 import type { Finding } from '../model/checks';
-import type { JsonNode } from '../model/losslessJson';
+import type { JsonNode } from '../../json/losslessJson';
 import {
   categoriesInUse,
   deletePlace,

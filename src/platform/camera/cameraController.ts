@@ -1,7 +1,7 @@
 import { ObservableValue } from './observable';
 import { cameraPermission } from './permission';
-import type { CameraPermission, DetectedCode } from './types';
-import { errorText } from '../../functions/errorFunctions';
+import type { CameraFeed, CameraPermission, DetectedCode } from './types';
+import { errorText } from '../../base/errorText';
 
 type DetectionListener = (code: DetectedCode) => void;
 
@@ -10,7 +10,7 @@ type DetectionListener = (code: DetectedCode) => void;
  * camera reported, and the codes it recognised. Made with the torch off; starts the camera
  * at once (after the permission is settled).
  */
-export class CameraController {
+export class CameraController implements CameraFeed {
   /** The torch as the camera reports it; the torch button shows this, not its own presses. */
   readonly torch = new ObservableValue(false);
   /** The torch state asked of the camera; the preview applies it and reports back. */

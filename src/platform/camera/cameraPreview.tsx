@@ -2,10 +2,10 @@ import { CameraView, type BarcodeScanningResult, type BarcodeType } from 'expo-c
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { CameraController } from './cameraController';
 import { frameScanner } from './frameScanner';
 import { useObservable } from './observable';
 import { appliedTorch } from './torchSupport';
+import type { CameraFeed } from './types';
 import { prepareCodeReader } from './zxing';
 
 // Every format the platform's scanner reads.
@@ -32,7 +32,7 @@ export const codeReaderReady: Promise<void> = prepareCodeReader();
 export { Camera } from 'expo-camera';
 
 /** The back camera's picture for one controller, filling its box; black until it runs. */
-export function CameraPreview({ controller }: { controller: CameraController }) {
+export function CameraPreview({ controller }: { controller: CameraFeed }) {
   const running = useObservable(controller.running);
   const torch = useObservable(controller.torchRequest);
   const host = useRef<View>(null);

@@ -1,3 +1,5 @@
+import type { ObservableValue } from './observable';
+
 /** One code the camera recognised; `text` is null when the code holds no text. */
 export type DetectedCode = { text: string | null };
 
@@ -19,4 +21,16 @@ export interface FrameScanner {
     onCode: (code: DetectedCode) => void,
     onError: (error: unknown) => void,
   ): () => void;
+}
+
+/**
+ * The camera preview's side of a controller: the states it applies, and what it reports back
+ * from the camera.
+ */
+export interface CameraFeed {
+  readonly running: ObservableValue<boolean>;
+  readonly torchRequest: ObservableValue<boolean>;
+  reportDetection(code: DetectedCode): void;
+  reportTorch(on: boolean): void;
+  reportError(error: unknown): void;
 }

@@ -5,7 +5,7 @@ import {
   placesStoreSettledForTesting,
   resetPlacesStoreForTesting,
 } from '../../functions/localStoreFunctions';
-import { float } from '../../functions/numbers';
+import { float } from '../../json/numbers';
 import { fileBackend } from './fileBackend.web';
 import { KeyValueFileStore } from './keyValueStore';
 import { StorageFullError } from './types';

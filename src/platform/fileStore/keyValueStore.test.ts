@@ -2,8 +2,8 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { stringifyJson, type JsonValue } from '../../functions/jsonKinds';
-import { float } from '../../functions/numbers';
+import { stringifyJson, type JsonValue } from '../../json/jsonKinds';
+import { float } from '../../json/numbers';
 import { createNodeFileBackend } from './fileBackend.node';
 import { KeyValueFileStore, tempName } from './keyValueStore';
 import { createMemoryFileBackend } from './memoryBackend';

@@ -4,7 +4,7 @@ import {
   parseJson,
   stringifyJson,
   type JsonValue,
-} from '../../functions/jsonKinds';
+} from '../../json/jsonKinds';
 import { fileBackend } from './fileBackend';
 import type { FileBackend } from './types';
 

@@ -1,12 +1,13 @@
 'use dom';
 
-import type { DOMProps } from 'expo/dom';
+// Expo's declarations for the web leave this type out.
+import type { DOMProps } from 'expo/build/dom/dom.types';
 import { IS_DOM } from 'expo/dom';
 import type { LeafletMouseEvent, Map as LMap, Marker } from 'leaflet';
 import { useEffect, useRef } from 'react';
 
 import L from './leaflet';
-import { leafletCss } from './leafletStyles';
+import { installLeafletCss, setUpStreetMap } from './leafletSetup';
 import type { MapMarker, MapSettings } from './mapTypes';
 
 type Props = {
@@ -19,13 +20,7 @@ type Props = {
   dom?: DOMProps;
 };
 
-// Once per document, before the first map is made.
-if (typeof document !== 'undefined' && !document.getElementById('wk-leaflet-css')) {
-  const style = document.createElement('style');
-  style.id = 'wk-leaflet-css';
-  style.textContent = leafletCss;
-  document.head.appendChild(style);
-}
+installLeafletCss();
 
 type Entry = {
   marker: Marker;
@@ -42,8 +37,6 @@ const SIZE = 45;
 const Z_STEP = 100_000;
 // A focused marker is drawn over every other, so its outline and picture show whole.
 const FOCUS_RISE = 1_000_000_000;
-const ATTRIBUTION =
-  '© <a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">OpenStreetMap</a> contributors';
 const PREFIX =
   '<a href="https://leafletjs.com" target="_blank" rel="noopener noreferrer">Leaflet</a>';
 const SVG = 'http://www.w3.org/2000/svg';
@@ -204,14 +197,7 @@ export default function LeafletMap({ settings, markers, onMarkerTap, onOpenLink 
       rotateControl: false,
       bearing: 0,
     });
-    L.control.zoom({ zoomInTitle: 'Vergrößern', zoomOutTitle: 'Verkleinern' }).addTo(map);
-    map.attributionControl.setPrefix(PREFIX);
-    L.tileLayer(start.tileUrl, {
-      subdomains: start.subdomains,
-      minZoom: start.minZoom,
-      maxZoom: start.maxZoom,
-      attribution: ATTRIBUTION,
-    }).addTo(map);
+    const stopResizing = setUpStreetMap(map, container, start, PREFIX);
 
     // The view's state, readable by the browser tests.
     const report = () => {
@@ -234,13 +220,10 @@ export default function LeafletMap({ settings, markers, onMarkerTap, onOpenLink 
     };
     if (IS_DOM) container.addEventListener('click', onClick, true);
 
-    const resize = new ResizeObserver(() => map.invalidateSize({ animate: false }));
-    resize.observe(container);
-
     mapRef.current = map;
     const entries = entriesRef.current;
     return () => {
-      resize.disconnect();
+      stopResizing();
       container.removeEventListener('click', onClick, true);
       map.remove();
       entries.clear();

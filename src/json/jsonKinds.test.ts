@@ -54,8 +54,14 @@ describe('parseJson and stringifyJson', () => {
     expect(() => parseJson(text)).toThrow(SyntaxError);
   });
 
-  it('refuses nesting too deep for the stack with a SyntaxError', () => {
-    expect(() => parseJson('['.repeat(100000))).toThrow(SyntaxError);
+  it('reads and writes back nesting of any depth, as JSON.parse reads it', () => {
+    for (const depth of [600, 100_000]) {
+      const text = `{"x":${'{"a":['.repeat(depth)}1e400${']}'.repeat(depth)}}`;
+      expect(stringifyJson(parseJson(text))).toBe(text);
+      expect(() => assertWritableJson(parseJson(text))).not.toThrow();
+      expect(() => assertWritableJson(parseJson(text.replace('1e400', '[]')))).not.toThrow();
+    }
+    expect(() => parseJson('['.repeat(100_000))).toThrow(SyntaxError);
   });
 
   it('reads objects as ordered maps', () => {

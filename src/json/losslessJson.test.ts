@@ -74,7 +74,18 @@ describe('lossless JSON', () => {
     }
   });
 
-  it('refuses nesting deep enough to overflow the stack', () => {
+  it.each([600, 100_000])('reads and writes nesting %i deep, deep values on one line', (depth) => {
+    const text = `[{"tiefer":${'{"a":['.repeat(depth)}1${']}'.repeat(depth)}}]`;
+    expect(() => JSON.parse(text)).not.toThrow();
+    const written = roundTrip(text);
+    expect(written.replace(/\s/g, '')).toBe(text);
+    expect(written.length).toBeLessThan(text.length + 10_000);
+    let plain = (toPlain(readJson(text)) as { tiefer: unknown }[])[0]!.tiefer;
+    for (let i = 0; i < depth; i += 1) plain = (plain as { a: unknown[] }).a[0];
+    expect(plain).toBe(1);
+  });
+
+  it('refuses an unclosed document of any depth', () => {
     expect(() => readJson('['.repeat(100_000))).toThrow(JsonSyntaxError);
   });
 });
