@@ -9,7 +9,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import editors from './nginx/editors.cjs';
 import e2ePorts from './ports.cjs';
-import { row } from './editorSupport';
+import { openEditorByAddress, row } from './editorSupport';
 import { contentBaseUrl, openApp, tapTab } from './support';
 
 const { editor } = editors;
@@ -112,9 +112,7 @@ test('the write door refuses every other request, and writes nothing for it', as
 });
 
 async function openByAddress(page: Page) {
-  await page.goto('/editor');
-  await page.getByLabel('Veröffentlichte Inhalte laden').fill(contentBaseUrl);
-  await page.getByRole('button', { name: 'Laden' }).click();
+  await openEditorByAddress(page, contentBaseUrl);
   await expect(page.getByRole('status')).toContainText(
     `Adresse geöffnet: ${contentBaseUrl}/config.json`,
   );

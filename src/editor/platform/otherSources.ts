@@ -2,7 +2,7 @@ import { downloadFile, utf8Blob } from './download';
 import { contentBaseUrl } from '../../config';
 import { uploadName } from '../publish/publish';
 import { CONFIG_NAME, PICTURE_FOLDER } from './folderSource';
-import { blobText, documentText } from './readText';
+import { blobText, documentText, type DocumentText } from './readText';
 import { fetchLimited, type FetchLike } from '../publish/remote';
 import type { ContentSource } from './types';
 
@@ -54,8 +54,8 @@ function downloadSource(
   };
 }
 
-export async function openFile(file: File): Promise<{ text: string; source: ContentSource }> {
-  return { text: (await blobText(file)).text, source: downloadSource('file', file.name) };
+export async function openFile(file: File): Promise<DocumentText & { source: ContentSource }> {
+  return { ...(await blobText(file)), source: downloadSource('file', file.name) };
 }
 
 export function newTourSource(label = 'Neue Tour'): ContentSource {
@@ -83,7 +83,7 @@ export async function openUrl(
   typed: string,
   fetchImpl: FetchLike = (url, init) => fetch(url, init),
   { signal }: { signal?: AbortSignal } = {},
-): Promise<{ text: string; source: ContentSource; bytes: Uint8Array }> {
+): Promise<DocumentText & { source: ContentSource; bytes: Uint8Array }> {
   const url = documentUrl(typed);
   const reply = await fetchLimited(url.href, {
     init: { cache: 'no-cache', credentials: 'omit' },
@@ -91,7 +91,7 @@ export async function openUrl(
     ...(signal ? { signal } : {}),
   });
   if (reply.status !== 200) throw new Error(`Der Server antwortet mit ${reply.status}.`);
-  const { text } = documentText(reply.bytes);
+  const read = documentText(reply.bytes);
   const answered = new URL(reply.url);
   const base = new URL('./', answered);
   // Pictures of the same server only: the editor sends nothing to any other host.
@@ -101,5 +101,5 @@ export async function openUrl(
   };
   const publishBase = base.href.replace(/\/$/, '');
   const source = downloadSource('url', answered.href, fileUrl, publishBase);
-  return { text, bytes: reply.bytes, source: { ...source, publishBase } };
+  return { ...read, bytes: reply.bytes, source: { ...source, publishBase } };
 }

@@ -1,25 +1,36 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type DragEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type DragEvent,
+  type ReactNode,
+} from 'react';
 
 import { contentBaseUrl } from '../../config';
 import { errorText } from '../../base/errorText';
 import { savedText } from '../model/parseState';
+import { changeKeys } from '../model/published';
 import { NEW_TOUR_TEXT, setField } from '../model/tour';
 import { draftStore, type DraftStore } from '../platform/drafts';
 import { openFolder } from '../platform/folderSource';
 import { newTourSource, openFile, openUrl } from '../platform/otherSources';
+import type { NotUtf8 } from '../platform/readText';
 import type { DirectoryHandleLike } from '../platform/types';
 import { PublishDialog, type PublishRequest } from '../publish/PublishDialog';
 import type { Credentials, KnownVersion, Upload } from '../publish/publish';
 import { useEditorSession, type Opened } from '../session';
 import { ConfirmDialog } from './ConfirmDialog';
 import { PostersButtons } from './PostersButtons';
+import { ChangesList } from './Renames';
 import { Preview } from './Preview';
 import { StartPanel } from './StartPanel';
 import { Workspace } from './Workspace';
 
 export const EDITOR_TITLE = 'Wiskerode – Inhalte bearbeiten';
 
-type Question = { title: string; message: string; confirm: string; run(): void };
+type Question = { title: string; message: ReactNode; confirm: string; run(): void };
 type Picker = () => Promise<DirectoryHandleLike>;
 
 function folderPicker(): Picker | undefined {
@@ -35,15 +46,19 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
   const store = useMemo(() => drafts ?? draftStore(window.localStorage), [drafts]);
   const session = useEditorSession(store);
   const [status, setStatus] = useState(() =>
-    session.restoredLabel
+    session.restoredLabel !== undefined
       ? `Ungespeicherte Änderungen an „${session.restoredLabel}“ wiederhergestellt. Speichern lädt sie als Datei herunter.`
-      : '',
+      : session.draftDropped
+        ? 'Ein Entwurf im Browser war beschädigt und wurde verworfen. Öffnen Sie die Inhalte neu.'
+        : '',
   );
   const [undoOffer, setUndoOffer] = useState(false);
   const [question, setQuestion] = useState<Question>();
   const [busy, setBusy] = useState(false);
   const [pictures, setPictures] = useState<string[]>([]);
   const [dragging, setDragging] = useState(false);
+  // Renames and removals the clerk has confirmed once: saving again does not ask again.
+  const [confirmed, setConfirmed] = useState<ReadonlySet<string>>(new Set());
   const pick = useMemo(() => folderPicker(), []);
   const { source, dirty } = session;
   // The sign-in lives only as long as this page: never in storage.
@@ -101,6 +116,7 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
 
   const openNow = (opened: Opened) => {
     session.open(opened);
+    setConfirmed(new Set());
     setKnown(opened.bytes ? { bytes: opened.bytes } : undefined);
     setUploads([]);
   };
@@ -112,6 +128,7 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
       loading.current = controller;
       try {
         const opened = await open(controller.signal);
+        if (opened.notUtf8) return offerWindows1252(opened, opened.notUtf8, what);
         openNow(opened);
         notify(`${what} geöffnet: ${opened.source.label}`);
       } catch (error) {
@@ -126,19 +143,43 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
       }
     });
 
+  /**
+   * Bytes that are no UTF-8 are named as the checker names them. Read as Windows-1252 they
+   * keep every character the town wrote; read as the app reads them (Latin-1), „“ and –
+   * would turn into control characters.
+   */
+  const offerWindows1252 = (opened: Opened, { finding, windows1252 }: NotUtf8, what: string) => {
+    notify(`${what} nicht geöffnet: ${finding.message}. ${finding.fix ?? ''}`.trim());
+    if (windows1252 === undefined) return;
+    setQuestion({
+      title: 'Datei nicht als UTF-8 gespeichert',
+      message: `${finding.message}. Der Editor kann den Text als Windows-1252 („ANSI“) lesen, jedes Zeichen so, wie es geschrieben wurde, und ihn beim Speichern als UTF-8 schreiben, wie die App ihn braucht.`,
+      confirm: 'Als Windows-1252 lesen',
+      run: () => {
+        openNow({ ...opened, text: windows1252, fromWindows1252: true });
+        notify(
+          `${what} geöffnet: ${opened.source.label} – als Windows-1252 („ANSI“) gelesen; Speichern schreibt sie als UTF-8.`,
+        );
+      },
+    });
+  };
+
   const openFileNow = (file: File) => load(() => openFile(file), 'Datei');
 
   const save = async () => {
     try {
-      const { outcome, layoutNote } = await session.save();
+      const { outcome, layoutNote, converted } = await session.save();
       const where =
         outcome.kind === 'written'
           ? `Gespeichert in „${session.source?.label}“${outcome.backup ? ` (Sicherung: ${outcome.backup})` : ''}.`
           : 'config.json wurde heruntergeladen.';
+      const encoding = converted
+        ? ' Die Datei war als Windows-1252 („ANSI“) gespeichert und ist jetzt UTF-8.'
+        : '';
       notify(
         layoutNote
-          ? `${where} Hinweis: gespeichert wird als UTF-8 ohne BOM mit 2 Leerzeichen Einrückung; das Layout der Datei hat sich dadurch geändert, die Werte nicht.`
-          : where,
+          ? `${where}${encoding} Hinweis: gespeichert wird als UTF-8 ohne BOM mit 2 Leerzeichen Einrückung; das Layout der Datei hat sich dadurch geändert, die Werte nicht.`
+          : `${where}${encoding}`,
       );
     } catch (error) {
       notify(`Speichern fehlgeschlagen: ${errorText(error)}`);
@@ -148,14 +189,29 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
   const askSave = () => {
     const checks = session.checkNow();
     const errors = checks.findings.filter((f) => f.severity === 'error').length;
-    if (!checks.syntax && errors === 0) return void save();
+    const keys = changeKeys(checks.changes);
+    const changes = keys.some((key) => !confirmed.has(key)) ? checks.changes : undefined;
+    if (!checks.syntax && errors === 0 && !changes) return void save();
+    const broken = checks.syntax
+      ? 'Der Text ist kein gültiges JSON: die App würde mit dieser Fassung nur ihre Fehlerseite zeigen.'
+      : errors > 0
+        ? `Die Prüfung meldet ${errors} Fehler: die App würde mit dieser Fassung nur ihre Fehlerseite zeigen.`
+        : undefined;
     setQuestion({
       title: 'Trotzdem speichern?',
-      message: checks.syntax
-        ? 'Der Text ist kein gültiges JSON: die App würde mit dieser Fassung nur ihre Fehlerseite zeigen.'
-        : `Die Prüfung meldet ${errors} Fehler: die App würde mit dieser Fassung nur ihre Fehlerseite zeigen.`,
+      message: changes ? (
+        <>
+          {broken && <p>{broken}</p>}
+          <ChangesList changes={changes} />
+        </>
+      ) : (
+        broken
+      ),
       confirm: 'Trotzdem speichern',
-      run: () => void save(),
+      run: () => {
+        setConfirmed((before) => new Set([...before, ...keys]));
+        void save();
+      },
     });
   };
 
@@ -234,6 +290,9 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
                 Frühere Fassungen…
               </button>
               <PostersButtons check={session.checkNow} notify={notify} />
+              {session.checks.changes?.renames.length ? (
+                <PostersButtons check={session.checkNow} notify={notify} renamedOnly />
+              ) : null}
               <button type="button" onClick={() => guarded(session.discard)}>
                 Schließen
               </button>

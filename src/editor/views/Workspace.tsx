@@ -158,6 +158,7 @@ export function Workspace({ session, pictures, notify, onPicture, pictureLabel, 
               markerUrls={markerUrls}
               pictures={pictures}
               faultyKeys={faultyKeys}
+              titleNote={checks.changes?.findings.find((f) => f.index === index)?.message}
               focus={focus}
               onChange={change}
               onMove={(to) => move(index, to)}
