@@ -156,8 +156,8 @@ test('open by address, a wrong password, then publish a change with a picture; t
 
   await publish(page, 'falsch');
   await expect(dialog(page).getByRole('alert')).toContainText('Anmeldung fehlgeschlagen');
-  // The demo's one warning is listed, and stops nothing.
-  await expect(dialog(page)).toContainText('Die Prüfung meldet 1 Warnung;');
+  // The warnings (the demo's place without a page, the rename) are listed, and stop nothing.
+  await expect(dialog(page)).toContainText('Die Prüfung meldet 2 Warnungen;');
   expect(readFileSync(join(content, 'config.json'))).toEqual(original);
   expect(existsSync(join(content, 'pictures', 'rathausuhr.png'))).toBe(false);
 
