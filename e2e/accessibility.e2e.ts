@@ -53,6 +53,14 @@ test.describe('no accessibility violations', () => {
     await expectNoViolations(page, 'map');
   });
 
+  test('map page as a list', async ({ page }) => {
+    await openApp(page);
+    await tapTab(page, 'GPS');
+    await page.getByRole('tab', { name: 'Liste' }).click();
+    await expect(page.getByRole('list', { name: 'Orte der Karte' })).toBeVisible();
+    await expectNoViolations(page, 'map list');
+  });
+
   test('QR page', async ({ page }) => {
     await openApp(page);
     await tapTab(page, 'QR');
@@ -108,6 +116,15 @@ test.describe('no accessibility violations', () => {
     await expect(page.locator('iframe')).toBeVisible();
     await expectNoViolations(page, 'web page');
   });
+
+  for (const name of ['Erklärung zur Barrierefreiheit', 'Datenschutz']) {
+    test(`"${name}"`, async ({ page }) => {
+      await openApp(page);
+      await page.getByRole('link', { name }).click();
+      await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+      await expectNoViolations(page, name);
+    });
+  }
 
   test('error screen', async ({ page }) => {
     await routeConfig(page, { status: 500, body: '[]' });
