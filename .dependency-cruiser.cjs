@@ -69,14 +69,10 @@ module.exports = {
       comment:
         'The editor is plain DOM: only the web entry (and the tests) reach it, so phones never carry it.',
       severity: 'error',
-<<<<<<< HEAD
-      from: { path: '^src/', pathNot: ['^src/editor/', '^src/(editorEntry|boot)\\.web\\.ts$'] },
-=======
       from: {
         path: '^src/',
-        pathNot: ['^src/editor/', '^src/editorEntry\\.web\\.ts$', '^src/testing/'],
+        pathNot: ['^src/editor/', '^src/(editorEntry|boot)\\.web\\.ts$', '^src/testing/'],
       },
->>>>>>> main
       to: { path: '^src/editor/' },
     },
     {
