@@ -199,3 +199,58 @@ test("the visitor's first load carries none of the editor, nor anything it share
     expect(code, script).not.toContain('planPosters');
   }
 });
+
+test('a large tour is drawn as dots: a dot is picked and dragged, the selected place is a marker the keys nudge', async ({
+  page,
+}) => {
+  // 600 places on a grid around the town, each far enough from the next to be hit alone.
+  const places = Array.from({ length: 600 }, (_, i) => ({
+    title: `Ort ${i}`,
+    category: 'sight',
+    lat: (51.03 + (i % 30) * 0.001).toFixed(4),
+    long: (9.86 + Math.floor(i / 30) * 0.0015).toFixed(4),
+  }));
+  await openEditorWithFile(page, JSON.stringify(places, null, 2));
+  const map = page.getByRole('application', { name: /Karte der Orte/ });
+  await expect(map).toHaveAttribute('data-places', '600');
+  const markers = page.locator('.wke-mapmarker');
+  await expect(markers).toHaveCount(1);
+  const title = page.getByLabel('Titel');
+  const lat = page.getByLabel('Breite (lat)');
+  const long = page.getByLabel('Länge (long)');
+
+  // Where a place's dot is: the centre of its marker while it is the selected one.
+  const centreOf = async (index: number) => {
+    await row(page, index).click();
+    const box = (await page.locator(`.wke-mapmarker[data-index="${index}"]`).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const dot = await centreOf(3);
+  await row(page, 0).click();
+  await page.mouse.click(dot.x, dot.y);
+  await expect(title).toHaveValue('Ort 3');
+  await expect(lat).toHaveValue('51.0330'); // a click on a dot picks it and moves nothing
+
+  // Dragging a dot that is not selected moves that place.
+  const other = await centreOf(6);
+  await row(page, 0).click();
+  await page.mouse.move(other.x, other.y);
+  await page.mouse.down();
+  await page.mouse.move(other.x + 40, other.y - 30, { steps: 5 });
+  await page.mouse.up();
+  await expect(title).toHaveValue('Ort 6');
+  await expect(long).not.toHaveValue('9.8600');
+  expect(Number(await long.inputValue())).toBeGreaterThan(9.86);
+  expect(Number(await lat.inputValue())).toBeGreaterThan(51.036);
+  await expect(markers).toHaveCount(1);
+
+  // The arrow keys nudge the selected place; a click on the map sets it.
+  const before = Number(await long.inputValue());
+  await map.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(async () => Number(await long.inputValue())).toBeGreaterThan(before);
+  const mapBox = (await map.boundingBox())!;
+  await page.mouse.click(mapBox.x + 20, mapBox.y + mapBox.height - 40);
+  await expect(title).toHaveValue('Ort 6');
+  await expect.poll(async () => Number(await long.inputValue())).toBeLessThan(9.86);
+});
