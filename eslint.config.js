@@ -17,6 +17,8 @@ module.exports = defineConfig([
       'coverage/*',
       '.tmp/*',
       '.expo/*',
+      // Expo's rules for `*.web.*` files would take tsconfig.web.json for code.
+      '**/*.json',
     ],
   },
   {

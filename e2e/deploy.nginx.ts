@@ -150,6 +150,17 @@ test('the app server: index.html for app paths, immutable hashed files, precompr
   });
   // gzip_static sends the file compressed at deploy time, with its length known up front.
   expect(Number(bundle.headers()['content-length'])).toBeGreaterThan(0);
+  // brotli_static sends the .br file to a browser that accepts brotli: the same script, smaller.
+  const squeezed = await request.get(script, { headers: { 'Accept-Encoding': 'gzip, br' } });
+  expect(squeezed.headers()).toMatchObject({
+    'content-encoding': 'br',
+    'cache-control': 'public, max-age=31536000, immutable',
+    vary: 'Accept-Encoding',
+  });
+  expect(Number(squeezed.headers()['content-length'])).toBeLessThan(
+    Number(bundle.headers()['content-length']),
+  );
+  expect((await squeezed.body()).equals(await bundle.body())).toBe(true);
   // A revalidation keeps the year: a 304 with no-cache would shorten the cached copy's life.
   const again = await request.get(script, {
     headers: { 'Accept-Encoding': 'gzip', 'If-None-Match': bundle.headers().etag! },

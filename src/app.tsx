@@ -22,7 +22,7 @@ import { MessengerScope } from './widgets/messageBar';
 import { SCANNER_TITLE } from './widgets/qrCodeScannerWidget';
 import { QrScanPage } from './widgets/qrScanPage';
 import { lazyView, preloadLazyViews, whenIdle } from './widgets/lazyView';
-import { errorText } from './functions/errorFunctions';
+import { errorText } from './base/errorText';
 import { appFiles } from './platform/serviceWorker';
 import { initialSafeAreaMetrics } from './platform/safeArea';
 

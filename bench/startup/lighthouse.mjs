@@ -93,8 +93,8 @@ try {
   const m = (key) => median(reports.map((r) => r[key]));
   const ms = (value) => `${Math.round(value)} ms`;
   const rows = [
-    ['Performance score', m('score').toFixed(0), '>= 90'],
-    ['Total blocking time', ms(m('tbt')), '<= 200 ms'],
+    ['Performance score', m('score').toFixed(0), '>= 95'],
+    ['Total blocking time', ms(m('tbt')), '<= 150 ms'],
     ['First contentful paint', ms(m('fcp')), ''],
     ['Largest contentful paint', ms(m('lcp')), ''],
     ['Speed index', ms(m('si')), ''],

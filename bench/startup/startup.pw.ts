@@ -10,10 +10,13 @@ import {
   type Page,
 } from '@playwright/test';
 
+import { existsSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { camera } from '../../e2e/qrSupport';
 import benchPorts from './ports.cjs';
 
-const { appUrl, blankUrl, contentHost } = benchPorts;
+const { appUrl, appDir, blankUrl, blankDir, contentHost } = benchPorts;
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const ROUNDS = 10;
@@ -51,6 +54,12 @@ function installMarks(selector: string): void {
     // The next frame after the element arrives is the one that shows it.
     requestAnimationFrame(() => setTimeout(() => mark('visible'), 0));
   }).observe(document, { subtree: true, childList: true });
+  // A tab answers a tap once it is selected (the tap's page then shows with it).
+  new MutationObserver(() => {
+    if ('tabAnswered' in marks || !document.querySelector('[role="tab"][aria-selected="true"]'))
+      return;
+    requestAnimationFrame(() => setTimeout(() => mark('tabAnswered'), 0));
+  }).observe(document, { subtree: true, childList: true, attributes: true });
   document.addEventListener('loadeddata', () => mark('frames'), true);
   const log = console.log.bind(console);
   console.log = (...args: unknown[]) => {
@@ -73,24 +82,35 @@ async function heapMb(cdp: CDPSession): Promise<number> {
   return usedSize / 2 ** 20;
 }
 
-/** Script loaded before the mark, gzip and raw, in KB. */
-async function scriptKb(page: Page): Promise<{ gzip: number; raw: number; chunks: number }> {
-  return page.evaluate(() => {
-    const until = (window as unknown as { __marks: Record<string, number> }).__marks.visible!;
-    const scripts = performance
+/**
+ * Script loaded before the mark `until`, in KB: as served (brotli, as the site serves it), raw, and as
+ * gzip (the size of each file's .gz sibling in `dir`, for browsers without brotli).
+ */
+async function scriptKb(
+  page: Page,
+  dir: string,
+  mark: string,
+): Promise<{ served: number; gzip: number; raw: number; chunks: number }> {
+  const scripts = await page.evaluate((name) => {
+    const until = (window as unknown as { __marks: Record<string, number> }).__marks[name]!;
+    return performance
       .getEntriesByType('resource')
-      .filter(
-        (e) => /\.js(\?|$)/.test(e.name) && (e as PerformanceResourceTiming).responseEnd <= until,
-      )
-      .map((e) => e as PerformanceResourceTiming);
-    const sum = (f: (e: PerformanceResourceTiming) => number) =>
-      scripts.reduce((total, e) => total + f(e), 0) / 1024;
-    return {
-      gzip: sum((e) => e.encodedBodySize),
-      raw: sum((e) => e.decodedBodySize),
-      chunks: scripts.length,
-    };
-  });
+      .map((e) => e as PerformanceResourceTiming)
+      .filter((e) => /\.js(\?|$)/.test(e.name) && e.responseEnd <= until)
+      .map((e) => ({ url: e.name, served: e.encodedBodySize, raw: e.decodedBodySize }));
+  }, mark);
+  const gzipBytes = (url: string) => {
+    const file = join(dir, decodeURIComponent(new URL(url).pathname));
+    return existsSync(`${file}.gz`) ? statSync(`${file}.gz`).size : statSync(file).size;
+  };
+  const sum = (f: (e: (typeof scripts)[number]) => number) =>
+    scripts.reduce((total, e) => total + f(e), 0) / 1024;
+  return {
+    served: sum((e) => e.served),
+    gzip: sum((e) => gzipBytes(e.url)),
+    raw: sum((e) => e.raw),
+    chunks: scripts.length,
+  };
 }
 
 function newContext(browser: Browser, serviceWorkers: 'allow' | 'block') {
@@ -100,8 +120,8 @@ function newContext(browser: Browser, serviceWorkers: 'allow' | 'block') {
     permissions: ['geolocation', 'camera'],
     geolocation: { latitude: 51.0412, longitude: 9.8763 },
     serviceWorkers,
-    // Both apps served with gzip, as a plain web host does (no brotli).
-    extraHTTPHeaders: { 'Accept-Encoding': 'gzip' },
+    // Chromium accepts brotli here (the loopback counts as secure): both apps are served
+    // their .br files, as the site serves the app.
   });
 }
 
@@ -152,10 +172,10 @@ async function repeatRun(browser: Browser, url: string, selector: string): Promi
 
 async function blankRun(browser: Browser): Promise<Sample> {
   const { context, page, cdp, script, visible } = await open(browser, blankUrl, BLANK);
-  const js = await scriptKb(page);
+  const js = await scriptKb(page, blankDir, 'visible');
   const heap = await heapMb(cdp);
   await context.close();
-  return { visible, script, jsGzip: js.gzip, jsRaw: js.raw, heap };
+  return { visible, script, jsServed: js.served, jsGzip: js.gzip, jsRaw: js.raw, heap };
 }
 
 const pageShown: Record<string, (page: Page) => Promise<unknown>> = {
@@ -175,7 +195,14 @@ async function visitFourPages(page: Page): Promise<void> {
 
 async function appRun(browser: Browser): Promise<Sample> {
   const { context, page, cdp, script, visible } = await open(browser, appUrl, WELCOME);
-  const js = await scriptKb(page);
+  // The first tap, at once when the welcome page shows, and again until a tab answers.
+  const quiz = page.getByRole('tab', { name: 'Rätsel' });
+  while (!(await page.evaluate(() => 'tabAnswered' in (window as any).__marks))) {
+    await quiz.click({ timeout: 60_000 });
+    await page.waitForTimeout(20);
+  }
+  const tab = await page.evaluate(() => (window as any).__marks.tabAnswered as number);
+  const js = await scriptKb(page, appDir, 'tabAnswered');
   const picture = await page.evaluate(async () => {
     const entry = () =>
       performance
@@ -210,7 +237,9 @@ async function appRun(browser: Browser): Promise<Sample> {
   await context.close();
   return {
     visible,
+    tab,
     script,
+    jsServed: js.served,
     jsGzip: js.gzip,
     jsRaw: js.raw,
     chunks: js.chunks,
@@ -250,17 +279,31 @@ test('start-up of the app and of a blank Expo app', async () => {
   const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
   const rows: [string, string, string, string, string][] = [
     [
-      'JS loaded by the welcome page (gzip)',
-      `${a('jsGzip').toFixed(0)} KB in ${a('chunks')} (${a('jsRaw').toFixed(0)} KB raw)`,
-      `${b('jsGzip').toFixed(0)} KB (${b('jsRaw').toFixed(0)} KB raw)`,
+      "JS loaded by the first tap's answer (brotli)",
+      `${a('jsServed').toFixed(0)} KB in ${a('chunks')}`,
+      `${b('jsServed').toFixed(0)} KB`,
+      `${(a('jsServed') / b('jsServed')).toFixed(2)}x`,
+      '<= 160 KB',
+    ],
+    [
+      '... as gzip, and raw',
+      `${a('jsGzip').toFixed(0)} KB gzip, ${a('jsRaw').toFixed(0)} KB raw`,
+      `${b('jsGzip').toFixed(0)} KB gzip, ${b('jsRaw').toFixed(0)} KB raw`,
       `${(a('jsGzip') / b('jsGzip')).toFixed(2)}x`,
-      '<= 200 KB',
+      '',
     ],
     [
       'Welcome page visible / blank first paint',
       s(a('visible')),
       s(b('visible')),
       `${(a('visible') / b('visible')).toFixed(2)}x`,
+      '<= 1.0x',
+    ],
+    [
+      'First tap on a tab answered / blank first paint',
+      s(a('tab')),
+      s(b('visible')),
+      `${(a('tab') / b('visible')).toFixed(2)}x`,
       '<= 1.5x',
     ],
     [
@@ -298,6 +341,6 @@ test('start-up of the app and of a blank Expo app', async () => {
   ];
   const widths = header.map((_, i) => Math.max(...[header, ...rows].map((r) => r[i]!.length)));
   const line = (r: string[]) => `| ${r.map((c, i) => c.padEnd(widths[i]!)).join(' | ')} |`;
-  console.log(`\nMedians of ${RUNS} runs (4x CPU, 150 ms, 1.6 Mbps down, 750 kbps up, gzip):`);
+  console.log(`\nMedians of ${RUNS} runs (4x CPU, 150 ms, 1.6 Mbps down, 750 kbps up, brotli):`);
   console.log([line(header), line(widths.map((w) => '-'.repeat(w))), ...rows.map(line)].join('\n'));
 });

@@ -103,10 +103,18 @@ writeFileSync(
 const mimeTypes = ['/etc/nginx/mime.types', '/usr/local/nginx/conf/mime.types'].find((f) =>
   existsSync(f),
 );
+// The site serves the .br files with Debian's brotli module (libnginx-mod-http-brotli-static),
+// which Debian's own nginx.conf loads from modules-enabled/; this configuration loads it itself.
+const brotliModule =
+  process.env.NGINX_BROTLI_MODULE || '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
+if (!existsSync(brotliModule)) {
+  throw new Error(`${brotliModule} is missing: apt-get install libnginx-mod-http-brotli-static`);
+}
 const temp = (name) => `${name}_temp_path ${join(prefix, 'tmp', name)};`;
 writeFileSync(
   join(prefix, 'nginx.conf'),
-  `${process.getuid?.() === 0 ? 'user root root;\n' : ''}worker_processes 1;
+  `load_module ${brotliModule};
+${process.getuid?.() === 0 ? 'user root root;\n' : ''}worker_processes 1;
 pid ${join(prefix, 'nginx.pid')};
 error_log ${join(prefix, 'logs', 'error.log')} warn;
 events { worker_connections 256; }

@@ -2,7 +2,7 @@
 // instead), and what visitors would trip over in a place the app reads.
 import { type ContentAddresses, townCentre } from '../contentHost';
 import { calculateDistance } from '../functions/distanceFunctions';
-import { errorText } from '../functions/errorFunctions';
+import { errorText } from '../base/errorText';
 import { placeCodeProblem } from '../functions/placeCodeFunctions';
 import { Place } from '../models/place';
 import type { Finding } from './types';

@@ -1,7 +1,7 @@
 // The content checker's rules, shared by the command line tool and the editor in the
 // browser: nothing here touches files, the network or a platform module.
 import { contentAddresses, type ContentAddresses } from '../contentHost';
-import { errorText } from '../functions/errorFunctions';
+import { errorText } from '../base/errorText';
 import { CONTENT_MAX_BYTES } from '../functions/placeDocument';
 import { charsetOf, decodeBodyWith, Utf8Error } from '../functions/textDecoding';
 import type { Place } from '../models/place';

@@ -1,7 +1,7 @@
 // Where and why a document is no JSON, in words the town's staff can act on. The place and
 // the words come from the app's own JSON reader, which names the offset of the first fault the
 // same in every engine; the engine's own message is what the app's error screen shows.
-import { errorText } from '../functions/errorFunctions';
+import { errorText } from '../base/errorText';
 import { jsonFault, TYPOGRAPHIC_QUOTES, type JsonFault } from '../json/reader';
 import type { JsonSyntaxProblem } from './types';
 

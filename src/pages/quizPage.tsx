@@ -27,7 +27,7 @@ import { lazyView } from '../widgets/lazyView';
 import { PageScaffold } from '../widgets/topBar';
 import { QUIZ_TITLE } from './titles';
 import { NO_VALID_PLACE, PLACE_NOT_OPENED } from './qrPage';
-import { errorText } from '../functions/errorFunctions';
+import { errorText } from '../base/errorText';
 
 // The picture view (and its network image) comes in a chunk of its own with the page.
 const ShowQuizItemWidget = lazyView(() =>

@@ -25,7 +25,7 @@ import { iconTouchTarget } from '../widgets/touchTarget';
 import { ModalDialog } from '../widgets/modalDialog';
 import { NoMorePlacesFoundWidget } from '../widgets/noMorePlacesFoundWidgets';
 import { PageScaffold } from '../widgets/topBar';
-import { errorText } from '../functions/errorFunctions';
+import { errorText } from '../base/errorText';
 import { AppIcon } from '../platform/icons';
 
 const EMPTY_MESSAGE =

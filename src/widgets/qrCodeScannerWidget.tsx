@@ -8,7 +8,7 @@ import { useObservable } from '../platform/camera/observable';
 import { LoadFailedMessage, lazyView, loadWhenIdle } from './lazyView';
 import { PageScaffold } from './topBar';
 import { iconTouchTarget } from './touchTarget';
-import { errorText } from '../functions/errorFunctions';
+import { errorText } from '../base/errorText';
 import { AppIcon } from '../platform/icons';
 
 const blackBody = { flex: 1, backgroundColor: '#000000' } as const;

@@ -3,7 +3,7 @@ import { Linking, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { errorText } from '../functions/errorFunctions';
+import { errorText } from '../base/errorText';
 import { isWebLink, webViewNavigation } from '../functions/webViewFunction';
 import type { RootStackParamList } from '../navigation';
 

@@ -3,7 +3,7 @@
 // builds everything from text nodes: nothing of the address or the document becomes markup.
 import { appStoreUrl, placeCodePrefix, playStoreUrl, webAppUrl } from '../../../src/config';
 import { decodeBody } from '../../../src/functions/charset';
-import { handOverUrl } from '../../../src/functions/handOverFunctions';
+import { handOverUrl } from '../../../src/platform/startAddress/handOver';
 import { parsePlaces } from '../../../src/functions/placeFunctions';
 import type { Place } from '../../../src/models/place';
 import { landingFor, safeLink, type Landing } from './landingFunctions';

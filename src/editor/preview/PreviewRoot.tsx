@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorText } from '../../functions/errorFunctions';
+import { errorText } from '../../base/errorText';
 import { App } from '../../app';
 import { Place } from '../../models/place';
 import { PagesWidget } from '../../pages';

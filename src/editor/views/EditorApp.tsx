@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, type DragEvent } from 'react';
 
 import { contentBaseUrl } from '../../config';
-import { errorText } from '../../functions/errorFunctions';
+import { errorText } from '../../base/errorText';
 import { NEW_TOUR_TEXT, setField } from '../model/tour';
 import { draftStore, type DraftStore } from '../platform/drafts';
 import { openFolder } from '../platform/folderSource';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
 import { placeCodePrefix } from '../../config';
-import { errorText } from '../../functions/errorFunctions';
+import { errorText } from '../../base/errorText';
 import type { CheckResult } from '../model/checks';
 import { downloadFile } from '../platform/download';
 

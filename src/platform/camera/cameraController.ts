@@ -1,7 +1,7 @@
 import { ObservableValue } from './observable';
 import { cameraPermission } from './permission';
 import type { CameraFeed, CameraPermission, DetectedCode } from './types';
-import { errorText } from '../../functions/errorFunctions';
+import { errorText } from '../../base/errorText';
 
 type DetectionListener = (code: DetectedCode) => void;
 

@@ -5,7 +5,7 @@ import type { FileBackend } from './types';
 /**
  * Phones: files in the app's documents directory.
  *
- * Not durable against power loss: expo-file-system (SDK 56) offers no flush of a file or a
+ * Not durable against power loss: expo-file-system (SDK 57) offers no flush of a file or a
  * directory (its File and FileHandle have no sync; the native writes close the stream
  * without one), and its move deletes the target before renaming, so the system's own
  * replace-by-rename safeguard does not apply either. Until the system writes its caches out,

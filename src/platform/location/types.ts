@@ -1,3 +1,5 @@
+import type * as ExpoLocation from 'expo-location';
+
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
 
 /** One fix of the location service; the app reads latitude and longitude only. */
@@ -27,3 +29,11 @@ export interface LocationService {
     onError?: (error: unknown) => void,
   ): Promise<Subscription>;
 }
+
+/** Position updates through the given location module, or where it falls short, around it. */
+export type WatchLocation = (
+  Location: typeof ExpoLocation,
+  options: ExpoLocation.LocationOptions,
+  onLocation: (location: ExpoLocation.LocationObject) => void,
+  onError?: (error: unknown) => void,
+) => Promise<Subscription>;

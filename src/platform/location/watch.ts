@@ -1,15 +1,5 @@
-import type * as ExpoLocation from 'expo-location';
-
-import type { Subscription } from './types';
-
-type Location = typeof ExpoLocation;
+import type { WatchLocation } from './types';
 
 /** Position updates through the platform's location module. */
-export function watchLocation(
-  Location: Location,
-  options: ExpoLocation.LocationOptions,
-  onLocation: (location: ExpoLocation.LocationObject) => void,
-  onError?: (error: unknown) => void,
-): Promise<Subscription> {
-  return Location.watchPositionAsync(options, onLocation, onError);
-}
+export const watchLocation: WatchLocation = (Location, options, onLocation, onError) =>
+  Location.watchPositionAsync(options, onLocation, onError);

@@ -1,6 +1,6 @@
 import type * as ExpoLocation from 'expo-location';
 
-import type { watchLocation as nativeWatch } from './watch';
+import type { WatchLocation } from './types';
 
 /**
  * Position updates straight from the browser. expo-location's web watch reports each fix
@@ -8,12 +8,7 @@ import type { watchLocation as nativeWatch } from './watch';
  * part as soon as the browser's count has moved on without it (a visit of the QR page moves
  * it), and the watch then drops the first fix and clears itself.
  */
-export const watchLocation: typeof nativeWatch = async (
-  _Location,
-  options,
-  onLocation,
-  onError,
-) => {
+export const watchLocation: WatchLocation = async (_Location, options, onLocation, onError) => {
   const geolocation = globalThis.navigator?.geolocation;
   if (!geolocation) throw new Error('Geolocation is not available');
   const browserOptions = options as ExpoLocation.LocationOptions & PositionOptions;

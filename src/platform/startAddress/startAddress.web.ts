@@ -1,4 +1,4 @@
-import { codeFromAddress } from '../../functions/handOverFunctions';
+import { codeFromAddress } from './handOver';
 import type { StartAddress } from './types';
 
 export const startAddress = {

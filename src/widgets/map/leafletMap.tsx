@@ -1,6 +1,7 @@
 'use dom';
 
-import type { DOMProps } from 'expo/dom';
+// Expo's declarations for the web leave this type out.
+import type { DOMProps } from 'expo/build/dom/dom.types';
 import { IS_DOM } from 'expo/dom';
 import type { LeafletMouseEvent, Map as LMap, Marker } from 'leaflet';
 import { useEffect, useRef } from 'react';

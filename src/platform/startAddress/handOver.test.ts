@@ -1,4 +1,4 @@
-import { codeFromAddress, handOverUrl } from './handOverFunctions';
+import { codeFromAddress, handOverUrl } from './handOver';
 
 describe('the hand-over address', () => {
   it.each([
