@@ -109,6 +109,15 @@ test.describe('no accessibility violations', () => {
     await expectNoViolations(page, 'web page');
   });
 
+  for (const name of ['Erklärung zur Barrierefreiheit', 'Datenschutz']) {
+    test(`"${name}"`, async ({ page }) => {
+      await openApp(page);
+      await page.getByRole('link', { name }).click();
+      await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+      await expectNoViolations(page, name);
+    });
+  }
+
   test('error screen', async ({ page }) => {
     await routeConfig(page, { status: 500, body: '[]' });
     await page.goto('/');

@@ -1,7 +1,14 @@
 import { expect, test } from '@playwright/test';
 
 import e2ePorts from './ports.cjs';
-import { FAULTY, openEditorWithFile, row, saveByDownload, VALID } from './editorSupport';
+import {
+  FAULTY,
+  openEditorByAddress,
+  openEditorWithFile,
+  row,
+  saveByDownload,
+  VALID,
+} from './editorSupport';
 
 const { contentBaseUrl, tileHost } = e2ePorts;
 
@@ -126,7 +133,8 @@ test('unsaved changes survive a reload, and leaving asks first', async ({ page }
   );
   await expect(row(page, 0)).toContainText('Marktplatz Süd');
 
-  const saved = await saveByDownload(page);
+  // The rename against the file as opened is still asked about after the reload.
+  const saved = await saveByDownload(page, true);
   expect(JSON.parse(saved)[0].title).toBe('Marktplatz Süd');
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Inhalte öffnen' })).toBeVisible();
@@ -164,9 +172,7 @@ test('reorder by dragging, then save with errors after the question', async ({ p
 test('the published document by its address: read, its pictures from its server, saved by download', async ({
   page,
 }) => {
-  await page.goto('/editor');
-  await page.getByLabel('Veröffentlichte Inhalte laden (nur lesen)').fill(contentBaseUrl);
-  await page.getByRole('button', { name: 'Laden' }).click();
+  await openEditorByAddress(page, contentBaseUrl);
   await expect(page.getByRole('status')).toContainText(
     `Adresse geöffnet: ${contentBaseUrl}/config.json`,
   );

@@ -23,6 +23,13 @@ export async function openEditorWithFile(page: Page, text: string, name = 'confi
   await expect(page.getByRole('navigation', { name: 'Orte' })).toBeVisible();
 }
 
+/** Opens the editor on the published document at its address. */
+export async function openEditorByAddress(page: Page, address: string) {
+  await page.goto('/editor');
+  await page.getByLabel('Veröffentlichte Inhalte laden (nur lesen)').fill(address);
+  await page.getByRole('button', { name: 'Laden' }).click();
+}
+
 /** Presses "Speichern" (confirming when asked) and returns the downloaded file's text. */
 export async function saveByDownload(page: Page, confirm = false): Promise<string> {
   const download = page.waitForEvent('download');

@@ -113,6 +113,28 @@ test('the web page opens and closes by keyboard', async ({ page }) => {
   await expect(page).toHaveTitle('Wiskerode');
 });
 
+test('the statements open by keyboard from the welcome page and the data page', async ({
+  page,
+}) => {
+  await openApp(page);
+  for (const name of ['Erklärung zur Barrierefreiheit', 'Datenschutz']) {
+    await tabTo(page, page.getByRole('link', { name, exact: true }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+    await expect(page).toHaveTitle(`Wiskerode – ${name}`);
+    await tabTo(page, backLink(page), { back: true });
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: /^Über diese App/ })).toBeVisible();
+  }
+  await tabTo(page, tab(page, 'Daten'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('link', { name: 'Datenschutz', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(
+    page.getByRole('heading', { name: 'Welche Server die App kontaktiert' }),
+  ).toBeVisible();
+});
+
 test.describe('the data page by keyboard', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript((name) => {

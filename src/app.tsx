@@ -15,6 +15,7 @@ import { listPlaces } from './functions/placeFunctions';
 import type { Place } from './models/place';
 import type { RootStackParamList } from './navigation';
 import { PagesWidget } from './pages';
+import { STATEMENT_TITLES } from './pages/statements/statementKinds';
 import PaperIcon from './platform/paperIcon';
 import { PlaceProviderScope, type PlaceProvider } from './providers/placeProvider';
 import { LoadingScreenWidget } from './widgets/loadingScreenWidget';
@@ -31,6 +32,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The in-app web page is a chunk of its own, like the heavy pages of the shell.
 const WebViewWidget = lazyView(() =>
   import('./widgets/webViewWidget').then((module) => module.WebViewWidget),
+);
+const StatementPageWidget = lazyView(() =>
+  import('./pages/statements/statementPage').then((module) => module.StatementPageWidget),
 );
 
 type LoadState = { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { kind: 'loaded' };
@@ -153,6 +157,15 @@ export function App({
                     component={WebViewWidget}
                     layout={mainLandmark}
                     options={({ route }) => ({ ...webPageOptions, title: route.params.title })}
+                  />
+                  <Stack.Screen
+                    name="Statement"
+                    component={StatementPageWidget}
+                    layout={mainLandmark}
+                    options={({ route }) => ({
+                      ...webPageOptions,
+                      title: STATEMENT_TITLES[route.params.kind],
+                    })}
                   />
                   <Stack.Screen
                     name="QrScan"

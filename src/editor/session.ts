@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { checkText, NOTHING_CHECKED, type CheckResult } from './model/checks';
+import { checkText, NOTHING_CHECKED } from './model/checks';
 import type { JsonNode } from '../json/losslessJson';
 import { layoutChanges, parseText, savedText, writeTree } from './model/parseState';
+import { checkAgainst, type EditorCheck } from './model/published';
 import type { DraftStore } from './platform/drafts';
 import { newTourSource } from './platform/otherSources';
 import type { ContentSource, SaveOutcome } from './platform/types';
@@ -11,7 +12,8 @@ import type { ContentSource, SaveOutcome } from './platform/types';
 export const CHECK_DELAY_MS = 150;
 const UNDO_DEPTH = 100;
 
-export type Opened = { text: string; source: ContentSource; note?: string };
+/** `published`: the version visitors have, to compare titles with (default: `text`). */
+export type Opened = { text: string; source: ContentSource; note?: string; published?: string };
 
 type Snapshot = { text: string; selected: number };
 
@@ -32,7 +34,14 @@ export function useEditorSession(drafts: DraftStore) {
   const [undoStack, setUndoStack] = useState<Snapshot[]>([]);
   const [layoutNoted, setLayoutNoted] = useState(false);
   const [draftFailed, setDraftFailed] = useState(false);
-  const [checks, setChecks] = useState<CheckResult>(NOTHING_CHECKED);
+  const [checks, setChecks] = useState<EditorCheck>(NOTHING_CHECKED);
+  // The version visitors have: opened by address, the folder or file as opened (a draft's
+  // version as last opened or saved). Printed codes and finds hang on its titles.
+  const [published, setPublished] = useState(restored?.baseline);
+  const publishedChecks = useMemo(
+    () => (published === undefined ? undefined : checkText(published)),
+    [published],
+  );
 
   const parsed = useMemo(() => parseText(text), [text]);
   // While the text has a syntax error, the list and map keep showing the last good version.
@@ -46,6 +55,7 @@ export function useEditorSession(drafts: DraftStore) {
     setSource(opened.source);
     setTextState(opened.text);
     setBaseline(opened.text);
+    setPublished(opened.published ?? opened.text);
     setSelected(0);
     setUndoStack([]);
     setLayoutNoted(false);
@@ -63,12 +73,12 @@ export function useEditorSession(drafts: DraftStore) {
 
   useEffect(() => {
     if (!source) return;
-    const timer = setTimeout(() => setChecks(checkText(text)), CHECK_DELAY_MS);
+    const timer = setTimeout(() => setChecks(checkAgainst(text, publishedChecks)), CHECK_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [source, text]);
+  }, [source, text, publishedChecks]);
 
   /** The checks of the text as it is this moment, not as the last pause in typing left it. */
-  const checkNow = useCallback(() => checkText(text), [text]);
+  const checkNow = useCallback(() => checkAgainst(text, publishedChecks), [text, publishedChecks]);
 
   /** The text view's edits: the text as typed (its own undo is the text field's). */
   const setText = useCallback((next: string) => setTextState(next), []);
@@ -111,6 +121,7 @@ export function useEditorSession(drafts: DraftStore) {
     setSource(undefined);
     setTextState('');
     setBaseline('');
+    setPublished(undefined);
     setRestoredLabel(undefined);
   }, [drafts]);
 
@@ -127,6 +138,9 @@ export function useEditorSession(drafts: DraftStore) {
     canUndo: undoStack.length > 0,
     draftFailed,
     restoredLabel,
+    published,
+    /** After publishing, or with the server's version read just before. */
+    setPublished,
     open,
     setText,
     apply,

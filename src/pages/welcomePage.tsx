@@ -12,6 +12,7 @@ import { useViewContext, type ViewContext } from '../context';
 import { openWebView } from '../functions/webViewFunction';
 import { PageScaffold } from '../widgets/topBar';
 import { PageItem } from './page';
+import { StatementLinks } from './statements/statementLinks';
 import { welcomeBackground } from './welcomeBackground';
 
 /** The first page: the town picture and a button to the app's website. */
@@ -44,7 +45,11 @@ export function WelcomePageWidget() {
         <View style={styles.gap} />
         <Text style={styles.url}>{contentBaseUrl}</Text>
       </Pressable>
-      <View style={{ height: height * 0.12 }} />
+      {/* The statements a public body's app carries, in the space below the button; it grows
+          only where a narrow screen wraps them. */}
+      <View style={[styles.below, { minHeight: height * 0.12 }]}>
+        <StatementLinks onPicture />
+      </View>
     </ImageBackground>
   );
 }
@@ -79,5 +84,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(255,255,255,0.15)' },
   title: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
   gap: { height: 5 },
+  below: { justifyContent: 'center', paddingVertical: 4 },
   url: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
 });

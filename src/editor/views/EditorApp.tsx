@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useMemo, useState, type DragEvent } from 'react';
+import { useCallback, useEffect, useMemo, useState, type DragEvent, type ReactNode } from 'react';
 
 import { contentBaseUrl } from '../../config';
 import { errorText } from '../../base/errorText';
+import { changeKeys } from '../model/published';
 import { NEW_TOUR_TEXT, setField } from '../model/tour';
 import { draftStore, type DraftStore } from '../platform/drafts';
 import { openFolder } from '../platform/folderSource';
@@ -10,13 +11,14 @@ import type { DirectoryHandleLike } from '../platform/types';
 import { useEditorSession, type Opened } from '../session';
 import { ConfirmDialog } from './ConfirmDialog';
 import { PostersButtons } from './PostersButtons';
+import { ChangesList } from './Renames';
 import { Preview } from './Preview';
 import { StartPanel } from './StartPanel';
 import { Workspace } from './Workspace';
 
 export const EDITOR_TITLE = 'Wiskerode – Inhalte bearbeiten';
 
-type Question = { title: string; message: string; confirm: string; run(): void };
+type Question = { title: string; message: ReactNode; confirm: string; run(): void };
 type Picker = () => Promise<DirectoryHandleLike>;
 
 function folderPicker(): Picker | undefined {
@@ -41,6 +43,8 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
   const [busy, setBusy] = useState(false);
   const [pictures, setPictures] = useState<string[]>([]);
   const [dragging, setDragging] = useState(false);
+  // Renames and removals the clerk has confirmed once: saving again does not ask again.
+  const [confirmed, setConfirmed] = useState<ReadonlySet<string>>(new Set());
   const pick = useMemo(() => folderPicker(), []);
   const { source, dirty } = session;
 
@@ -92,6 +96,7 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
       try {
         const opened = await loading();
         session.open(opened);
+        setConfirmed(new Set());
         notify(`${what} geöffnet: ${opened.source.label}`);
       } catch (error) {
         if ((error as { name?: string }).name !== 'AbortError') {
@@ -124,14 +129,29 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
   const askSave = () => {
     const checks = session.checkNow();
     const errors = checks.findings.filter((f) => f.severity === 'error').length;
-    if (!checks.syntax && errors === 0) return void save();
+    const keys = changeKeys(checks.changes);
+    const changes = keys.some((key) => !confirmed.has(key)) ? checks.changes : undefined;
+    if (!checks.syntax && errors === 0 && !changes) return void save();
+    const broken = checks.syntax
+      ? 'Der Text ist kein gültiges JSON: die App würde mit dieser Fassung nur ihre Fehlerseite zeigen.'
+      : errors > 0
+        ? `Die Prüfung meldet ${errors} Fehler: die App würde mit dieser Fassung nur ihre Fehlerseite zeigen.`
+        : undefined;
     setQuestion({
       title: 'Trotzdem speichern?',
-      message: checks.syntax
-        ? 'Der Text ist kein gültiges JSON: die App würde mit dieser Fassung nur ihre Fehlerseite zeigen.'
-        : `Die Prüfung meldet ${errors} Fehler: die App würde mit dieser Fassung nur ihre Fehlerseite zeigen.`,
+      message: changes ? (
+        <>
+          {broken && <p>{broken}</p>}
+          <ChangesList changes={changes} />
+        </>
+      ) : (
+        broken
+      ),
       confirm: 'Trotzdem speichern',
-      run: () => void save(),
+      run: () => {
+        setConfirmed((before) => new Set([...before, ...keys]));
+        void save();
+      },
     });
   };
 
@@ -185,6 +205,9 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
                 Rückgängig
               </button>
               <PostersButtons check={session.checkNow} notify={notify} />
+              {session.checks.changes?.renames.length ? (
+                <PostersButtons check={session.checkNow} notify={notify} renamedOnly />
+              ) : null}
               <button type="button" onClick={() => guarded(session.discard)}>
                 Schließen
               </button>

@@ -18,6 +18,8 @@ type Props = {
   markerUrls: ReadonlyMap<string, string>;
   pictures: readonly string[];
   faultyKeys: ReadonlySet<string>;
+  /** What a changed title does to the published version's codes and finds. */
+  titleNote?: string;
   focus: FocusRequest | undefined;
   onChange(key: PlaceKey, value: string | undefined): void;
   onMove(to: number): void;
@@ -89,12 +91,12 @@ export function PlaceForm(props: Props) {
     return <p>Element {index + 1} ist kein Objekt. Bearbeiten Sie es in der Textansicht.</p>;
   }
 
-  const text = (key: PlaceKey, type: 'text' | 'url' = 'text', list?: string) => {
+  const text = (key: PlaceKey, type: 'text' | 'url' = 'text', list?: string, extra?: ReactNode) => {
     const member = fieldNode(place, key);
     const value = member?.value.type === 'string' ? member.value.value : '';
     const other = member && member.value.type !== 'string';
     return (
-      <Field name={key} faulty={faultyKeys.has(key)}>
+      <Field name={key} faulty={faultyKeys.has(key)} extra={extra}>
         <input
           id={fieldId(key)}
           type={type}
@@ -136,7 +138,16 @@ export function PlaceForm(props: Props) {
           Löschen
         </button>
       </div>
-      {text('title')}
+      {text(
+        'title',
+        'text',
+        undefined,
+        props.titleNote && (
+          <p className="wke-note" role="note">
+            <span className="wke-sev-warning">Warnung:</span> {props.titleNote}
+          </p>
+        ),
+      )}
       {text('link', 'url')}
       <datalist id={listId}>
         {pictures.map((path) => (

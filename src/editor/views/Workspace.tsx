@@ -157,6 +157,7 @@ export function Workspace({ session, pictures, notify, onPicture, preview }: Pro
               markerUrls={markerUrls}
               pictures={pictures}
               faultyKeys={faultyKeys}
+              titleNote={checks.changes?.findings.find((f) => f.index === index)?.message}
               focus={focus}
               onChange={change}
               onMove={(to) => move(index, to)}

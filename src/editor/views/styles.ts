@@ -42,6 +42,8 @@ const css = `
 .wke-field label { display: block; font-weight: 600; }
 .wke-help { margin: 2px 0 0; font-size: 13px; color: #444746; }
 .wke-field-error input { border-color: #b3261e; }
+.wke-note { margin: 4px 0 0; padding: 4px 6px; background: #fef7e0; border-left: 3px solid #7a4f00; }
+.wke-changes { padding-left: 18px; }
 .wke-row-actions { display: flex; flex-wrap: wrap; gap: 6px; margin-bottom: 10px; }
 .wke-thumb { max-width: 160px; max-height: 110px; display: block; margin-top: 4px; border: 1px solid #c4c7c5; }
 .wke-categories { display: flex; flex-wrap: wrap; gap: 4px; margin-top: 4px; }
