@@ -53,7 +53,7 @@ test('a faulty document is fixed through the form, the text and the map, then sa
   expect(lat).toMatch(/^51\.\d{6}$/);
   expect(long).toMatch(/^9\.\d{6}$/);
 
-  // Add a place after Brunnen and move it up one by keyboard.
+  // Add a place (at the end, after Brunnen) and move it up one by keyboard.
   await page.getByRole('button', { name: 'Ort hinzufügen' }).click();
   await expect(page.getByLabel('Titel')).toHaveValue('Neuer Ort');
   await page.getByLabel('Titel').fill('Rathaus');
