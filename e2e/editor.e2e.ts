@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
 import e2ePorts from './ports.cjs';
 import {
@@ -259,4 +259,70 @@ test('a large tour is drawn as dots: a dot is picked and dragged, the selected p
   await page.mouse.click(mapBox.x + 20, mapBox.y + mapBox.height - 40);
   await expect(title).toHaveValue('Ort 6');
   await expect.poll(async () => Number(await long.inputValue())).toBeLessThan(9.86);
+});
+
+test('a file without its folder shows the pictures the content host has, and nothing from elsewhere; a new tour forgets the last opening', async ({
+  page,
+}) => {
+  const origins = new Set<string>();
+  page.on('request', (request) => origins.add(new URL(request.url()).origin));
+  await openEditorWithFile(
+    page,
+    JSON.stringify([
+      {
+        title: 'Brunnen',
+        image: `${contentBaseUrl}/pictures/brunnen.png`,
+        category: 'sight',
+        lat: '51.0420',
+        long: '9.8700',
+      },
+      {
+        title: 'Fremd',
+        image: 'https://pictures.example/fremd.png',
+        category: 'church',
+        lat: '51.0430',
+        long: '9.8710',
+      },
+    ]),
+  );
+  const loaded = (image: Locator) =>
+    expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth));
+  await loaded(
+    page.getByRole('img', { name: 'Vorschau des Rätselbilds von Brunnen' }),
+  ).toBeGreaterThan(0);
+  const marker = page.locator('.wke-mapmarker[data-index="0"] img');
+  await expect(marker).toHaveAttribute('src', `${contentBaseUrl}/graphics/sight.png`);
+  await loaded(marker).toBeGreaterThan(0);
+  await row(page, 1).click();
+  await expect(
+    page.getByText(/^Kein Vorschaubild: ohne Ordner zeigt der Editor nur Bilder von/),
+  ).toBeVisible();
+  expect(origins.has('https://pictures.example')).toBe(false);
+
+  await page.getByRole('button', { name: 'Schließen' }).click();
+  await page.getByLabel('Veröffentlichte Inhalte laden (nur lesen)').fill(contentBaseUrl);
+  await page.getByRole('button', { name: 'Laden' }).click();
+  await expect(page.locator('.wke-status')).toContainText('Adresse geöffnet');
+  await page.getByRole('button', { name: 'Schließen' }).click();
+  await page.getByRole('button', { name: 'Neue, leere Tour' }).click();
+  await expect(page.getByRole('navigation', { name: 'Orte' })).toBeVisible();
+  await expect(page.locator('.wke-status')).toHaveText('');
+});
+
+test('at 1366 × 768 the preview phone fits the window, its tab bar included', async ({ page }) => {
+  await page.setViewportSize({ width: 1366, height: 768 });
+  await openEditorWithFile(page, VALID);
+  await page.getByRole('button', { name: 'Vorschau', exact: true }).click();
+  const phone = (await page.locator('iframe[title="Vorschau der App"]').boundingBox())!;
+  expect(phone.y + phone.height).toBeLessThanOrEqual(768);
+  const tab = page
+    .frameLocator('iframe[title="Vorschau der App"]')
+    .getByRole('tab', { name: 'Daten' });
+  await expect(tab).toBeVisible();
+  const box = (await tab.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(phone.y + phone.height);
+  await tab.click();
+  await expect(
+    page.frameLocator('iframe[title="Vorschau der App"]').getByRole('tab', { name: 'Daten' }),
+  ).toHaveAttribute('aria-selected', 'true');
 });

@@ -1,3 +1,4 @@
+import { contentBaseUrl } from '../../config';
 import { downloadFile, utf8Blob } from './download';
 import { CONFIG_NAME } from './folderSource';
 import { blobText, documentText } from './readText';
@@ -7,7 +8,7 @@ import type { ContentSource } from './types';
 function downloadSource(
   kind: ContentSource['kind'],
   label: string,
-  fileUrl: (path: string) => Promise<string | undefined> = async () => undefined,
+  fileUrl: (path: string) => Promise<string | undefined>,
 ): ContentSource {
   return {
     kind,
@@ -21,12 +22,28 @@ function downloadSource(
   };
 }
 
+/**
+ * Without a folder, the pictures the document names on the content host come from there, as
+ * the app would load them; nothing is asked of any other host.
+ */
+export async function fromContentHost(ref: string): Promise<string | undefined> {
+  try {
+    const url = new URL(ref);
+    return url.origin === new URL(contentBaseUrl).origin ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export async function openFile(file: File): Promise<{ text: string; source: ContentSource }> {
-  return { text: (await blobText(file)).text, source: downloadSource('file', file.name) };
+  return {
+    text: (await blobText(file)).text,
+    source: downloadSource('file', file.name, fromContentHost),
+  };
 }
 
 export function newTourSource(label = 'Neue Tour'): ContentSource {
-  return downloadSource('new', label);
+  return downloadSource('new', label, fromContentHost);
 }
 
 /** The address of the document for what the staff typed: the site's address or the file's. */

@@ -250,7 +250,12 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
           onFile={openFileNow}
           onUrl={(url) => load(() => openUrl(url), 'Adresse')}
           onNew={() =>
-            guarded(() => session.open({ text: NEW_TOUR_TEXT, source: newTourSource() }))
+            guarded(() => {
+              session.open({ text: NEW_TOUR_TEXT, source: newTourSource() });
+              setConfirmed(new Set());
+              // What the last opening said is no longer true of the document.
+              notify('');
+            })
           }
         />
       )}
