@@ -163,17 +163,7 @@ export function checkDocumentBytes(bytes: Uint8Array, options: BytesOptions): Co
         appText: `Fehler: ${errorText(error)}`,
       });
     }
-    const what = looksUtf16(bytes)
-      ? 'als UTF-16 („Unicode“)'
-      : 'nicht als UTF-8 (vermutlich Windows-1252 / „ANSI“)';
-    const line = byteLine(bytes, error.offset);
-    return failed({
-      severity: 'error',
-      line,
-      message: `Die Datei ist ${what} gespeichert: das erste ungültige Byte steht in Zeile ${line}`,
-      appText: `Fehler: ${errorText(error)}`,
-      fix: SAVE_AS_UTF8,
-    });
+    return failed(notUtf8Finding(bytes, error).finding);
   }
   const badByte = utf8ErrorOffset(bytes);
   const controlCause =
@@ -196,6 +186,26 @@ export function checkDocumentBytes(bytes: Uint8Array, options: BytesOptions): Co
     });
   }
   return check;
+}
+
+/** How bytes that are no UTF-8 are named: UTF-16, or probably Windows-1252, and where. */
+export function notUtf8Finding(
+  bytes: Uint8Array,
+  error: Utf8Error,
+): { finding: Finding & { line: number }; utf16: boolean } {
+  const utf16 = looksUtf16(bytes);
+  const what = utf16
+    ? 'als UTF-16 („Unicode“)'
+    : 'nicht als UTF-8 (vermutlich Windows-1252 / „ANSI“)';
+  const line = byteLine(bytes, error.offset);
+  const finding = {
+    severity: 'error' as const,
+    line,
+    message: `Die Datei ist ${what} gespeichert: das erste ungültige Byte steht in Zeile ${line}`,
+    appText: `Fehler: ${errorText(error)}`,
+    fix: SAVE_AS_UTF8,
+  };
+  return { finding, utf16 };
 }
 
 function utf8ErrorOffset(bytes: Uint8Array): number {

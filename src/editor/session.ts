@@ -4,7 +4,8 @@ import { checkText, NOTHING_CHECKED } from './model/checks';
 import type { JsonNode } from '../json/losslessJson';
 import { layoutChanges, parseText, savedText, writeTree } from './model/parseState';
 import { checkAgainst, type EditorCheck } from './model/published';
-import type { DraftStore } from './platform/drafts';
+import { BROKEN, type DraftStore } from './platform/drafts';
+import type { NotUtf8 } from './platform/readText';
 import { newTourSource } from './platform/otherSources';
 import type { ContentSource, SaveOutcome } from './platform/types';
 
@@ -12,8 +13,17 @@ import type { ContentSource, SaveOutcome } from './platform/types';
 export const CHECK_DELAY_MS = 150;
 const UNDO_DEPTH = 100;
 
-/** `published`: the version visitors have, to compare titles with (default: `text`). */
-export type Opened = { text: string; source: ContentSource; note?: string; published?: string };
+export type Opened = {
+  text: string;
+  source: ContentSource;
+  note?: string;
+  /** The version visitors have, to compare titles with (default: `text`). */
+  published?: string;
+  /** Bytes that are no UTF-8: the editor asks before it opens them. */
+  notUtf8?: NotUtf8;
+  /** Read as Windows-1252: unsaved until written as UTF-8. */
+  fromWindows1252?: boolean;
+};
 
 type Snapshot = { text: string; selected: number };
 
@@ -23,7 +33,8 @@ export type Session = ReturnType<typeof useEditorSession>;
 export function useEditorSession(drafts: DraftStore) {
   // A draft from before the reload comes back at once; it saves by download, since the
   // browser cannot hand the folder over again without asking.
-  const [restored] = useState(() => drafts.load());
+  const [loaded] = useState(() => drafts.load());
+  const restored = loaded === BROKEN ? undefined : loaded;
   const [source, setSource] = useState<ContentSource | undefined>(
     () => restored && newTourSource(restored.label),
   );
@@ -33,6 +44,7 @@ export function useEditorSession(drafts: DraftStore) {
   const [selected, setSelected] = useState(0);
   const [undoStack, setUndoStack] = useState<Snapshot[]>([]);
   const [layoutNoted, setLayoutNoted] = useState(false);
+  const [fromWindows1252, setFromWindows1252] = useState(false);
   const [draftFailed, setDraftFailed] = useState(false);
   const [checks, setChecks] = useState<EditorCheck>(NOTHING_CHECKED);
   // The version visitors have: opened by address, the folder or file as opened (a draft's
@@ -48,7 +60,7 @@ export function useEditorSession(drafts: DraftStore) {
   const [lastGood, setLastGood] = useState<JsonNode | undefined>(parsed.root);
   if (parsed.root && parsed.root !== lastGood) setLastGood(parsed.root);
   const root = parsed.root ?? lastGood;
-  const dirty = source !== undefined && text !== baseline;
+  const dirty = source !== undefined && (text !== baseline || fromWindows1252);
 
   const open = useCallback((opened: Opened) => {
     setLastGood(undefined);
@@ -59,6 +71,7 @@ export function useEditorSession(drafts: DraftStore) {
     setSelected(0);
     setUndoStack([]);
     setLayoutNoted(false);
+    setFromWindows1252(opened.fromWindows1252 ?? false);
     setRestoredLabel(undefined);
   }, []);
 
@@ -104,20 +117,23 @@ export function useEditorSession(drafts: DraftStore) {
     setSelected(last.selected);
   }, [undoStack]);
 
-  const save = useCallback(async (): Promise<{ outcome: SaveOutcome; layoutNote: boolean }> => {
+  const save = useCallback(async () => {
     if (!source) throw new Error('Nichts geöffnet');
     const out = savedText(text);
     const layoutNote = !layoutNoted && layoutChanges(baseline);
-    const outcome = await source.save(out);
+    const outcome: SaveOutcome = await source.save(out);
+    const converted = fromWindows1252;
     setLayoutNoted(true);
+    setFromWindows1252(false);
     setTextState(out);
     setBaseline(out);
     drafts.clear();
-    return { outcome, layoutNote };
-  }, [source, text, baseline, layoutNoted, drafts]);
+    return { outcome, layoutNote, converted };
+  }, [source, text, baseline, layoutNoted, fromWindows1252, drafts]);
 
   const discard = useCallback(() => {
     drafts.clear();
+    setFromWindows1252(false);
     setSource(undefined);
     setTextState('');
     setBaseline('');
@@ -138,6 +154,7 @@ export function useEditorSession(drafts: DraftStore) {
     canUndo: undoStack.length > 0,
     draftFailed,
     restoredLabel,
+    draftDropped: loaded === BROKEN,
     published,
     /** After publishing, or with the server's version read just before. */
     setPublished,

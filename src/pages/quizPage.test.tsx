@@ -32,14 +32,14 @@ import { NO_VALID_PLACE, PLACE_NOT_OPENED } from './qrPage';
 jest.mock('../platform/http', () => ({ httpClient: { get: jest.fn() } }));
 jest.mock('../platform/location', () => require('../testing/fakeLocation').fakeLocationModule());
 jest.mock('../platform/camera/permission', () => ({
-  cameraPermission: jest.requireActual('../platform/camera/fakes').grantedPermission,
+  cameraPermission: jest.requireActual('../testing/fakeCamera').grantedPermission,
 }));
 // The scanner page makes its own controller; the fake preview hands it to the test.
 const cameras: CameraController[] = [];
 jest.mock('../platform/camera/cameraPreview', () => ({
   CameraPreview: (props: { controller: CameraController }) => {
     cameras.push(props.controller);
-    return jest.requireActual('../platform/camera/fakes').FakeCameraPreview(props);
+    return jest.requireActual('../testing/fakeCamera').FakeCameraPreview(props);
   },
 }));
 

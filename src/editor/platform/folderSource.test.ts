@@ -1,4 +1,4 @@
-import { FakeDirectory } from './fakeDirectory';
+import { FakeDirectory } from '../../testing/fakeDirectory';
 import { backupName, openFolder } from './folderSource';
 
 const NOW = new Date(2026, 11, 20, 9, 5, 7);

@@ -1,5 +1,5 @@
 import { contentBaseUrl } from '../../config';
-import { blobText } from './readText';
+import { blobText, type DocumentText } from './readText';
 import type { ContentSource, DirectoryHandleLike, FileHandleLike, SaveOutcome } from './types';
 
 export const CONFIG_NAME = 'config.json';
@@ -71,8 +71,8 @@ export function folderPath(ref: string): string | undefined {
 export async function openFolder(
   root: DirectoryHandleLike,
   { now = () => new Date() } = {},
-): Promise<{ text: string; source: ContentSource }> {
-  const { text } = await blobText(await (await root.getFileHandle(CONFIG_NAME)).getFile());
+): Promise<DocumentText & { source: ContentSource }> {
+  const read = await blobText(await (await root.getFileHandle(CONFIG_NAME)).getFile());
   const urls = new Map<string, string>();
 
   const source: ContentSource = {
@@ -123,5 +123,5 @@ export async function openFolder(
       return { kind: 'written', backup };
     },
   };
-  return { text, source };
+  return { ...read, source };
 }

@@ -1,7 +1,7 @@
 import { contentBaseUrl } from '../../config';
 import { downloadFile, utf8Blob } from './download';
 import { CONFIG_NAME } from './folderSource';
-import { blobText, documentText } from './readText';
+import { blobText, documentText, type DocumentText } from './readText';
 import type { ContentSource } from './types';
 
 /** A source that saves by download: a file, the published document, a new tour. */
@@ -35,11 +35,8 @@ export async function fromContentHost(ref: string): Promise<string | undefined> 
   }
 }
 
-export async function openFile(file: File): Promise<{ text: string; source: ContentSource }> {
-  return {
-    text: (await blobText(file)).text,
-    source: downloadSource('file', file.name, fromContentHost),
-  };
+export async function openFile(file: File): Promise<DocumentText & { source: ContentSource }> {
+  return { ...(await blobText(file)), source: downloadSource('file', file.name, fromContentHost) };
 }
 
 export function newTourSource(label = 'Neue Tour'): ContentSource {
@@ -64,16 +61,16 @@ export async function openUrl(
   typed: string,
   fetchText: (url: string) => Promise<Response> = (url) =>
     fetch(url, { cache: 'no-cache', credentials: 'omit' }),
-): Promise<{ text: string; source: ContentSource }> {
+): Promise<DocumentText & { source: ContentSource }> {
   const url = documentUrl(typed);
   const response = await fetchText(url.href);
   if (!response.ok) throw new Error(`Der Server antwortet mit ${response.status}.`);
-  const { text } = documentText(new Uint8Array(await response.arrayBuffer()));
+  const read = documentText(new Uint8Array(await response.arrayBuffer()));
   const base = new URL('./', url);
   // Pictures of the same server only: the editor sends nothing to any other host.
   const fileUrl = async (path: string) => {
     const target = new URL(path, base);
     return target.origin === base.origin ? target.href : undefined;
   };
-  return { text, source: downloadSource('url', url.href, fileUrl) };
+  return { ...read, source: downloadSource('url', url.href, fileUrl) };
 }

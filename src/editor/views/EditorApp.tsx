@@ -7,6 +7,7 @@ import { NEW_TOUR_TEXT, setField } from '../model/tour';
 import { draftStore, type DraftStore } from '../platform/drafts';
 import { openFolder } from '../platform/folderSource';
 import { newTourSource, openFile, openUrl } from '../platform/otherSources';
+import type { NotUtf8 } from '../platform/readText';
 import type { DirectoryHandleLike } from '../platform/types';
 import { useEditorSession, type Opened } from '../session';
 import { ConfirmDialog } from './ConfirmDialog';
@@ -34,9 +35,11 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
   const store = useMemo(() => drafts ?? draftStore(window.localStorage), [drafts]);
   const session = useEditorSession(store);
   const [status, setStatus] = useState(() =>
-    session.restoredLabel
+    session.restoredLabel !== undefined
       ? `Ungespeicherte Änderungen an „${session.restoredLabel}“ wiederhergestellt. Speichern lädt sie als Datei herunter.`
-      : '',
+      : session.draftDropped
+        ? 'Ein Entwurf im Browser war beschädigt und wurde verworfen. Öffnen Sie die Inhalte neu.'
+        : '',
   );
   const [undoOffer, setUndoOffer] = useState(false);
   const [question, setQuestion] = useState<Question>();
@@ -95,6 +98,7 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
       setBusy(true);
       try {
         const opened = await loading();
+        if (opened.notUtf8) return offerWindows1252(opened, opened.notUtf8, what);
         session.open(opened);
         setConfirmed(new Set());
         notify(`${what} geöffnet: ${opened.source.label}`);
@@ -107,19 +111,43 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
       }
     });
 
+  /**
+   * Bytes that are no UTF-8 are named as the checker names them. Read as Windows-1252 they
+   * keep every character the town wrote; read as the app reads them (Latin-1), „“ and –
+   * would turn into control characters.
+   */
+  const offerWindows1252 = (opened: Opened, { finding, windows1252 }: NotUtf8, what: string) => {
+    notify(`${what} nicht geöffnet: ${finding.message}. ${finding.fix ?? ''}`.trim());
+    if (windows1252 === undefined) return;
+    setQuestion({
+      title: 'Datei nicht als UTF-8 gespeichert',
+      message: `${finding.message}. Der Editor kann den Text als Windows-1252 („ANSI“) lesen, jedes Zeichen so, wie es geschrieben wurde, und ihn beim Speichern als UTF-8 schreiben, wie die App ihn braucht.`,
+      confirm: 'Als Windows-1252 lesen',
+      run: () => {
+        session.open({ text: windows1252, source: opened.source, fromWindows1252: true });
+        notify(
+          `${what} geöffnet: ${opened.source.label} – als Windows-1252 („ANSI“) gelesen; Speichern schreibt sie als UTF-8.`,
+        );
+      },
+    });
+  };
+
   const openFileNow = (file: File) => load(() => openFile(file), 'Datei');
 
   const save = async () => {
     try {
-      const { outcome, layoutNote } = await session.save();
+      const { outcome, layoutNote, converted } = await session.save();
       const where =
         outcome.kind === 'written'
           ? `Gespeichert in „${session.source?.label}“${outcome.backup ? ` (Sicherung: ${outcome.backup})` : ''}.`
           : 'config.json wurde heruntergeladen.';
+      const encoding = converted
+        ? ' Die Datei war als Windows-1252 („ANSI“) gespeichert und ist jetzt UTF-8.'
+        : '';
       notify(
         layoutNote
-          ? `${where} Hinweis: gespeichert wird als UTF-8 ohne BOM mit 2 Leerzeichen Einrückung; das Layout der Datei hat sich dadurch geändert, die Werte nicht.`
-          : where,
+          ? `${where}${encoding} Hinweis: gespeichert wird als UTF-8 ohne BOM mit 2 Leerzeichen Einrückung; das Layout der Datei hat sich dadurch geändert, die Werte nicht.`
+          : `${where}${encoding}`,
       );
     } catch (error) {
       notify(`Speichern fehlgeschlagen: ${errorText(error)}`);
