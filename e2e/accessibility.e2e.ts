@@ -53,6 +53,14 @@ test.describe('no accessibility violations', () => {
     await expectNoViolations(page, 'map');
   });
 
+  test('map page as a list', async ({ page }) => {
+    await openApp(page);
+    await tapTab(page, 'GPS');
+    await page.getByRole('tab', { name: 'Liste' }).click();
+    await expect(page.getByRole('list', { name: 'Orte der Karte' })).toBeVisible();
+    await expectNoViolations(page, 'map list');
+  });
+
   test('QR page', async ({ page }) => {
     await openApp(page);
     await tapTab(page, 'QR');
