@@ -300,7 +300,7 @@ test('a file without its folder shows the pictures the content host has, and not
   expect(origins.has('https://pictures.example')).toBe(false);
 
   await page.getByRole('button', { name: 'Schließen' }).click();
-  await page.getByLabel('Veröffentlichte Inhalte laden (nur lesen)').fill(contentBaseUrl);
+  await page.getByLabel('Veröffentlichte Inhalte laden').fill(contentBaseUrl);
   await page.getByRole('button', { name: 'Laden' }).click();
   await expect(page.locator('.wke-status')).toContainText('Adresse geöffnet');
   await page.getByRole('button', { name: 'Schließen' }).click();
