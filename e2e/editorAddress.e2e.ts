@@ -2,7 +2,7 @@
 // and a server that never finishes, cancelled.
 import { expect, test } from '@playwright/test';
 
-import { openEditorByAddress, row } from './editorSupport';
+import { openEditorByAddress, showsQuizThumbnail } from './editorSupport';
 import { contentBaseUrl } from './support';
 
 test.use({ viewport: { width: 1400, height: 900 } });
@@ -17,16 +17,7 @@ test('a redirect: the answering address is shown, and its pictures come from the
   await expect(page.getByRole('status')).toHaveText(
     `Adresse geöffnet: ${contentBaseUrl}/config.json (weitergeleitet von ${contentBaseUrl}/umgezogen/config.json)`,
   );
-  await expect(row(page, 0)).toBeVisible();
-  await page
-    .getByRole('navigation', { name: 'Orte' })
-    .getByRole('button', { name: /Rätsel/ })
-    .first()
-    .click();
-  const thumbnail = page.getByRole('img', { name: /Vorschau des Rätselbilds/ });
-  await expect
-    .poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth))
-    .toBeGreaterThan(0);
+  await showsQuizThumbnail(page);
 });
 
 test('a server that never finishes: "Abbrechen" stops the loading', async ({ page }) => {
