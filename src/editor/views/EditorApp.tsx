@@ -341,7 +341,13 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
           onFile={openFileNow}
           onUrl={(url) => load((signal) => openUrl(url, undefined, { signal }), 'Adresse')}
           onCancel={() => loading.current?.abort()}
-          onNew={() => guarded(() => openNow({ text: NEW_TOUR_TEXT, source: newTourSource() }))}
+          onNew={() =>
+            guarded(() => {
+              openNow({ text: NEW_TOUR_TEXT, source: newTourSource() });
+              // What the last opening said is no longer true of the document.
+              notify('');
+            })
+          }
         />
       )}
       {publishing && source && (
