@@ -4,6 +4,7 @@ import e2ePorts from './ports.cjs';
 import {
   FAULTY,
   openEditorByAddress,
+  showsQuizThumbnail,
   openEditorWithFile,
   row,
   saveByDownload,
@@ -176,17 +177,8 @@ test('the published document by its address: read, its pictures from its server,
   await expect(page.getByRole('status')).toContainText(
     `Adresse geöffnet: ${contentBaseUrl}/config.json`,
   );
-  await expect(row(page, 0)).toBeVisible();
   // A quiz place's thumbnail comes from the same server.
-  await page
-    .getByRole('navigation', { name: 'Orte' })
-    .getByRole('button', { name: /Rätsel/ })
-    .first()
-    .click();
-  const thumbnail = page.getByRole('img', { name: /Vorschau des Rätselbilds/ });
-  await expect
-    .poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth))
-    .toBeGreaterThan(0);
+  await showsQuizThumbnail(page);
   const saved = await saveByDownload(page);
   const served = await (await page.request.get(`${contentBaseUrl}/config.json`)).json();
   expect(JSON.parse(saved)).toEqual(served);

@@ -96,7 +96,7 @@ export async function openUrl(
   typed: string,
   fetchImpl: FetchLike = (url, init) => fetch(url, init),
   { signal }: { signal?: AbortSignal } = {},
-): Promise<DocumentText & { source: ContentSource; bytes: Uint8Array }> {
+): Promise<DocumentText & { source: ContentSource; bytes: Uint8Array; note?: string }> {
   const url = documentUrl(typed);
   const reply = await fetchLimited(url.href, {
     init: { cache: 'no-cache', credentials: 'omit' },
@@ -114,5 +114,6 @@ export async function openUrl(
   };
   const publishBase = base.href.replace(/\/$/, '');
   const source = downloadSource('url', answered.href, fileUrl, publishBase);
-  return { ...read, bytes: reply.bytes, source: { ...source, publishBase } };
+  const moved = answered.href !== url.href ? { note: `weitergeleitet von ${url.href}` } : {};
+  return { ...read, ...moved, bytes: reply.bytes, source: { ...source, publishBase } };
 }
