@@ -5,14 +5,14 @@
 
 // Small shared files at the top of src/, readable from every layer: settings and route names.
 const SHARED = '^src/(config|contentHost|navigation)\\.ts$';
-// The views' context holds the stack and the message bar: for the layers that start operations.
+// The views' context holds the stack and the message bar: for the view layers.
 const CONTEXT = '^src/context\\.ts$';
 
 const folder = (names) => `^src/(${names.join('|')})/`;
 const layers = [
   ['pages', ['widgets', 'functions', 'providers', 'models', 'platform'], [CONTEXT]],
   ['widgets', ['functions', 'providers', 'models', 'platform'], [CONTEXT]],
-  ['functions', ['providers', 'models', 'platform'], [CONTEXT]],
+  ['functions', ['providers', 'models', 'platform'], []],
   ['providers', ['models', 'platform'], []],
   ['models', ['platform'], []],
   ['platform', [], []],

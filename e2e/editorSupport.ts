@@ -26,7 +26,7 @@ export async function openEditorWithFile(page: Page, text: string, name = 'confi
 /** Opens the editor on the published document at its address. */
 export async function openEditorByAddress(page: Page, address: string) {
   await page.goto('/editor');
-  await page.getByLabel('Veröffentlichte Inhalte laden (nur lesen)').fill(address);
+  await page.getByLabel('Veröffentlichte Inhalte laden').fill(address);
   await page.getByRole('button', { name: 'Laden' }).click();
 }
 

@@ -1,3 +1,5 @@
+import type { NavigationProp } from '@react-navigation/native';
+
 /** The two statements a public body's app carries; each is a page pushed over the shell. */
 export type StatementKind = 'accessibility' | 'privacy';
 
@@ -10,3 +12,6 @@ export type RootStackParamList = {
   /** The accessibility statement or the privacy page. */
   Statement: { kind: StatementKind };
 };
+
+/** The stack as operations started from a view push onto it. */
+export type AppNavigation = NavigationProp<RootStackParamList>;

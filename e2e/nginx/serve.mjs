@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 import { precompress } from '../../deploy/precompress.mjs';
 import e2ePorts from '../ports.cjs';
+import editors from './editors.cjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = join(here, '..', '..');
@@ -65,6 +66,14 @@ function site(name, values) {
   return out.join('\n');
 }
 
+// The editors' password file, made as the README tells a town to make it.
+const { editor } = editors;
+const editorsFile = join(prefix, 'editors');
+const hash = execFileSync('openssl', ['passwd', '-6', '-stdin'], { input: editor.password });
+writeFileSync(editorsFile, `${editor.name}:${hash.toString().trim()}\n`);
+const uploadTemp = join(prefix, 'upload-temp');
+mkdirSync(uploadTemp);
+
 const listen = (port) => `listen 127.0.0.1:${port};`;
 // Port 80's site (certificate challenge, redirect to https) on the port after the tiles.
 const challenges = join(prefix, 'acme');
@@ -87,6 +96,8 @@ writeFileSync(
     tls: null,
     'content folder': `root ${content};`,
     'web app origin': `set $wiskerode_app_origin "${appUrl}";`,
+    editors: `auth_basic_user_file ${editorsFile};`,
+    'upload temp': `client_body_temp_path ${uploadTemp};`,
   }),
 );
 writeFileSync(

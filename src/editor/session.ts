@@ -23,6 +23,8 @@ export type Opened = {
   notUtf8?: NotUtf8;
   /** Read as Windows-1252: unsaved until written as UTF-8. */
   fromWindows1252?: boolean;
+  /** The document as the content server handed it out (opened by its address). */
+  bytes?: Uint8Array;
 };
 
 type Snapshot = { text: string; selected: number };
@@ -131,6 +133,19 @@ export function useEditorSession(drafts: DraftStore) {
     return { outcome, layoutNote, converted };
   }, [source, text, baseline, layoutNoted, fromWindows1252, drafts]);
 
+  /** The document went up as `out` (the saved form of the text): visitors now have it. */
+  const markPublished = useCallback(
+    (out: string) => {
+      setLayoutNoted(true);
+      setFromWindows1252(false);
+      setTextState(out);
+      setBaseline(out);
+      setPublished(out);
+      drafts.clear();
+    },
+    [drafts],
+  );
+
   const discard = useCallback(() => {
     drafts.clear();
     setFromWindows1252(false);
@@ -163,6 +178,7 @@ export function useEditorSession(drafts: DraftStore) {
     apply,
     undo,
     save,
+    markPublished,
     discard,
   };
 }

@@ -1,4 +1,5 @@
 import { contentBaseUrl } from '../../config';
+import { uploadName } from '../publish/publish';
 import { blobText, type DocumentText } from './readText';
 import type { ContentSource, DirectoryHandleLike, FileHandleLike, SaveOutcome } from './types';
 
@@ -47,8 +48,9 @@ async function freeName(dir: DirectoryHandleLike, stem: string, ext = ''): Promi
   }
 }
 
+/** A name the content server takes as well (see uploadName), so that it can be published. */
 function pictureName(wanted: string): [string, string] {
-  const safe = wanted.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_') || 'bild';
+  const safe = uploadName(wanted);
   const dot = safe.lastIndexOf('.');
   return dot > 0 ? [safe.slice(0, dot), safe.slice(dot)] : [safe, ''];
 }

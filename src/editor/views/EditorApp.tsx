@@ -1,7 +1,16 @@
-import { useCallback, useEffect, useMemo, useState, type DragEvent, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type DragEvent,
+  type ReactNode,
+} from 'react';
 
 import { contentBaseUrl } from '../../config';
 import { errorText } from '../../base/errorText';
+import { savedText } from '../model/parseState';
 import { changeKeys } from '../model/published';
 import { NEW_TOUR_TEXT, setField } from '../model/tour';
 import { draftStore, type DraftStore } from '../platform/drafts';
@@ -9,6 +18,8 @@ import { openFolder } from '../platform/folderSource';
 import { newTourSource, openFile, openUrl } from '../platform/otherSources';
 import type { NotUtf8 } from '../platform/readText';
 import type { DirectoryHandleLike } from '../platform/types';
+import { PublishDialog, type PublishRequest } from '../publish/PublishDialog';
+import type { Credentials, KnownVersion, Upload } from '../publish/publish';
 import { useEditorSession, type Opened } from '../session';
 import { ConfirmDialog } from './ConfirmDialog';
 import { PostersButtons } from './PostersButtons';
@@ -50,6 +61,16 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
   const [confirmed, setConfirmed] = useState<ReadonlySet<string>>(new Set());
   const pick = useMemo(() => folderPicker(), []);
   const { source, dirty } = session;
+  // The sign-in lives only as long as this page: never in storage.
+  const [credentials, setCredentials] = useState<Credentials>();
+  const [known, setKnown] = useState<KnownVersion>();
+  const [uploads, setUploads] = useState<Upload[]>([]);
+  const [publishing, setPublishing] = useState<{
+    mode: 'publish' | 'versions';
+    request: PublishRequest;
+  }>();
+  const loading = useRef<AbortController | undefined>(undefined);
+  const publishBase = source?.publishBase ?? contentBaseUrl;
 
   useEffect(() => {
     document.title = EDITOR_TITLE;
@@ -93,20 +114,31 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
     });
   };
 
-  const load = (loading: () => Promise<Opened>, what: string) =>
+  const openNow = (opened: Opened) => {
+    session.open(opened);
+    setConfirmed(new Set());
+    setKnown(opened.bytes ? { bytes: opened.bytes } : undefined);
+    setUploads([]);
+  };
+
+  const load = (open: (signal: AbortSignal) => Promise<Opened>, what: string) =>
     guarded(async () => {
       setBusy(true);
+      const controller = new AbortController();
+      loading.current = controller;
       try {
-        const opened = await loading();
+        const opened = await open(controller.signal);
         if (opened.notUtf8) return offerWindows1252(opened, opened.notUtf8, what);
-        session.open(opened);
-        setConfirmed(new Set());
+        openNow(opened);
         notify(`${what} geöffnet: ${opened.source.label}`);
       } catch (error) {
-        if ((error as { name?: string }).name !== 'AbortError') {
+        const name = (error as { name?: string; reason?: string }).name;
+        if (controller.signal.aborted) notify(`Laden abgebrochen.`);
+        else if (name !== 'AbortError') {
           notify(`${what} konnte nicht geöffnet werden: ${errorText(error)}`);
         }
       } finally {
+        loading.current = undefined;
         setBusy(false);
       }
     });
@@ -124,7 +156,7 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
       message: `${finding.message}. Der Editor kann den Text als Windows-1252 („ANSI“) lesen, jedes Zeichen so, wie es geschrieben wurde, und ihn beim Speichern als UTF-8 schreiben, wie die App ihn braucht.`,
       confirm: 'Als Windows-1252 lesen',
       run: () => {
-        session.open({ text: windows1252, source: opened.source, fromWindows1252: true });
+        openNow({ ...opened, text: windows1252, fromWindows1252: true });
         notify(
           `${what} geöffnet: ${opened.source.label} – als Windows-1252 („ANSI“) gelesen; Speichern schreibt sie als UTF-8.`,
         );
@@ -183,6 +215,20 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
     });
   };
 
+  /** The document as it would go up, with its checks and the pictures it names. */
+  const openPublish = (mode: 'publish' | 'versions') => {
+    const text = savedText(session.text);
+    setPublishing({
+      mode,
+      request: {
+        text,
+        bytes: new TextEncoder().encode(text),
+        checks: session.checkNow(),
+        uploads: uploads.filter((upload) => text.includes(`/${upload.path}"`)),
+      },
+    });
+  };
+
   const onDrop = (event: DragEvent) => {
     setDragging(false);
     const file = event.dataTransfer.files?.[0];
@@ -197,10 +243,15 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
       try {
         const path = await source.copyPicture!(file);
         session.apply((current) =>
-          setField(current, session.selected, 'image', `${contentBaseUrl}/${path}`),
+          setField(current, session.selected, 'image', `${publishBase}/${path}`),
         );
+        setUploads((list) => [...list.filter((u) => u.path !== path), { path, blob: file }]);
         setPictures(await source.listFiles());
-        notify(`Bild kopiert: ${path}`);
+        notify(
+          source.kind === 'folder'
+            ? `Bild kopiert: ${path}`
+            : `Bild übernommen: ${path} (wird mit „Veröffentlichen“ hochgeladen)`,
+        );
       } catch (error) {
         notify(`Bild konnte nicht kopiert werden: ${errorText(error)}`);
       }
@@ -231,6 +282,12 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
               </button>
               <button type="button" onClick={session.undo} disabled={!session.canUndo}>
                 Rückgängig
+              </button>
+              <button type="button" onClick={() => openPublish('publish')}>
+                Veröffentlichen…
+              </button>
+              <button type="button" onClick={() => openPublish('versions')}>
+                Frühere Fassungen…
               </button>
               <PostersButtons check={session.checkNow} notify={notify} />
               {session.checks.changes?.renames.length ? (
@@ -268,6 +325,11 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
           pictures={pictures}
           notify={notify}
           onPicture={copyPicture || undefined}
+          pictureLabel={
+            source.kind === 'folder'
+              ? 'Bild vom Computer in den Ordner kopieren…'
+              : 'Bild vom Computer hinzufügen…'
+          }
           preview={(places) => <Preview places={places} source={source} />}
         />
       ) : (
@@ -276,10 +338,32 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
           busy={busy}
           onFolder={() => pick && load(async () => openFolder(await pick()), 'Ordner')}
           onFile={openFileNow}
-          onUrl={(url) => load(() => openUrl(url), 'Adresse')}
-          onNew={() =>
-            guarded(() => session.open({ text: NEW_TOUR_TEXT, source: newTourSource() }))
-          }
+          onUrl={(url) => load((signal) => openUrl(url, undefined, { signal }), 'Adresse')}
+          onCancel={() => loading.current?.abort()}
+          onNew={() => guarded(() => openNow({ text: NEW_TOUR_TEXT, source: newTourSource() }))}
+        />
+      )}
+      {publishing && source && (
+        <PublishDialog
+          base={publishBase}
+          mode={publishing.mode}
+          request={publishing.request}
+          known={known}
+          credentials={credentials}
+          onCredentials={setCredentials}
+          onPublished={(text, bytes, message, restored) => {
+            setKnown({ bytes });
+            if (restored) session.open({ text, source });
+            else session.markPublished(text);
+            setUploads([]);
+            notify(message);
+          }}
+          onLoad={(text, bytes, message) => {
+            setPublishing(undefined);
+            openNow({ text, source, bytes });
+            notify(message);
+          }}
+          onClose={() => setPublishing(undefined)}
         />
       )}
       {question && (

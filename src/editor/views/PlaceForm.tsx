@@ -26,6 +26,7 @@ type Props = {
   onDuplicate(): void;
   onDelete(): void;
   onPicture?(file: File): void;
+  pictureLabel?: string;
 };
 
 const HELP: Record<PlaceKey, string> = {
@@ -167,7 +168,7 @@ export function PlaceForm(props: Props) {
         ) : null}
         {props.onPicture && (
           <FileButton
-            label="Bild vom Computer in den Ordner kopieren…"
+            label={props.pictureLabel ?? 'Bild vom Computer in den Ordner kopieren…'}
             accept="image/*"
             onFile={props.onPicture}
           />

@@ -40,11 +40,12 @@ type Props = {
   pictures: readonly string[];
   notify(message: string, undo?: boolean): void;
   onPicture?(file: File): void;
+  pictureLabel?: string;
   preview(places: readonly JsonNode[]): ReactNode;
 };
 
 /** The open document: list, form or text, findings and the map, side by side. */
-export function Workspace({ session, pictures, notify, onPicture, preview }: Props) {
+export function Workspace({ session, pictures, notify, onPicture, pictureLabel, preview }: Props) {
   const [view, setView] = useState<View>('form');
   const [focus, setFocus] = useState<FocusRequest>();
   const [jump, setJump] = useState<TextJump>();
@@ -171,6 +172,7 @@ export function Workspace({ session, pictures, notify, onPicture, preview }: Pro
                 notify(`„${title}“ gelöscht.`, true);
               }}
               onPicture={onPicture}
+              {...(pictureLabel ? { pictureLabel } : {})}
             />
           ) : (
             <p>Die Tour hat noch keine Orte. „Ort hinzufügen“ legt den ersten an.</p>
