@@ -71,7 +71,7 @@ module.exports = {
       severity: 'error',
       from: {
         path: '^src/',
-        pathNot: ['^src/editor/', '^src/editorEntry\\.web\\.ts$', '^src/testing/'],
+        pathNot: ['^src/editor/', '^src/(editorEntry|boot)\\.web\\.ts$', '^src/testing/'],
       },
       to: { path: '^src/editor/' },
     },

@@ -143,7 +143,10 @@ test('the static page is German and installable before any script has run', asyn
   head(/<meta\s+name="description"\s+content="[^"]+"/);
   head(/<meta name="theme-color" content="#D32F2F" \/>/);
   head(/<title>Wiskerode<\/title>/);
-  head(/<div id="root"><main class="boot">App-Inhalte werden geladen\.\.\.<\/main><\/div>/);
+  // The loading screen, pre-rendered, and the welcome page in a template for the boot script.
+  head(
+    /<div id="root" data-prerendered>.*App-Inhalte werden geladen\.\.\..*<template id="prerendered-welcome">/s,
+  );
   expect(html).not.toMatch(/httpEquiv/);
 
   const touchIcon = html.match(/<link rel="apple-touch-icon" href="([^"]+)"/)![1]!;

@@ -15,6 +15,7 @@ export async function compareWithPublished(arg, edited, { host } = {}) {
       {
         severity: 'warning',
         message: `Die veröffentlichte Fassung ${source.label} ist nicht lesbar (${why}): Umbenennungen sind nicht geprüft`,
+        fix: 'Bei --compare den Ordner, die Datei oder die Adresse der veröffentlichten Fassung angeben.',
       },
     ],
     notes: [],

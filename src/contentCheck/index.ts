@@ -6,12 +6,13 @@ import { CONTENT_MAX_BYTES } from '../functions/placeDocument';
 import { charsetOf, decodeBodyWith, Utf8Error } from '../functions/textDecoding';
 import type { Place } from '../models/place';
 import { ResponseTooLargeError } from '../platform/http';
-import { placeWarnings, readElement } from './elementRules';
+import { placeWarnings, readElement, SAVE_AS_UTF8 } from './elementRules';
 import { elementLines, jsonSyntaxProblem } from './jsonSyntax';
 import type { CheckOptions, DocumentCheck, Finding } from './types';
 
 export type { CheckOptions, DocumentCheck, Finding, JsonSyntaxProblem, Severity } from './types';
 export { elementLines, jsonSyntaxProblem } from './jsonSyntax';
+export { counted, type CountedNoun } from './counts';
 export { quote, TOWN_RADIUS_M } from './elementRules';
 export { CONTENT_MAX_BYTES, CONTENT_TIMEOUT_MS } from '../functions/placeDocument';
 
@@ -53,7 +54,7 @@ export function checkDocumentText(text: string, options: TextOptions): ContentCh
       column: syntax.column,
       message: syntax.message,
       appText: syntax.appText,
-      ...(syntax.hint ? { fix: syntax.hint } : {}),
+      fix: syntax.hint,
     };
     return done({ syntax, findings: [finding], elementLines: [], elementCount: 0, places: [] });
   }
@@ -126,9 +127,6 @@ function looksUtf16(bytes: Uint8Array): boolean {
   return sample.length >= 2 && sample.filter((b) => b === 0).length * 3 > sample.length;
 }
 
-const SAVE_AS_UTF8 =
-  'Die Datei als UTF-8 speichern: im Editor „Speichern unter“ und als Codierung „UTF-8“ wählen (nicht „ANSI“, „Unicode“ oder „UTF-16“).';
-
 interface BytesOptions extends CheckOptions {
   /** The Content-Type the server sends; a folder or file is judged as served with charset utf-8. */
   contentType?: string | null;
@@ -161,6 +159,7 @@ export function checkDocumentBytes(bytes: Uint8Array, options: BytesOptions): Co
         severity: 'error',
         message: 'Das Dokument ist im genannten Zeichensatz nicht lesbar',
         appText: `Fehler: ${errorText(error)}`,
+        fix: 'Die Datei als UTF-8 speichern und den Server „charset=utf-8“ nennen lassen.',
       });
     }
     return failed(notUtf8Finding(bytes, error).finding);

@@ -10,6 +10,7 @@ import {
 
 import { contentBaseUrl } from '../../config';
 import { errorText } from '../../base/errorText';
+import { counted } from '../../contentCheck/counts';
 import { savedText } from '../model/parseState';
 import { changeKeys } from '../model/published';
 import { NEW_TOUR_TEXT, setField } from '../model/tour';
@@ -149,7 +150,7 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
    * would turn into control characters.
    */
   const offerWindows1252 = (opened: Opened, { finding, windows1252 }: NotUtf8, what: string) => {
-    notify(`${what} nicht geöffnet: ${finding.message}. ${finding.fix ?? ''}`.trim());
+    notify(`${what} nicht geöffnet: ${finding.message}. So geht es: ${finding.fix}`);
     if (windows1252 === undefined) return;
     setQuestion({
       title: 'Datei nicht als UTF-8 gespeichert',
@@ -195,7 +196,7 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
     const broken = checks.syntax
       ? 'Der Text ist kein gültiges JSON: die App würde mit dieser Fassung nur ihre Fehlerseite zeigen.'
       : errors > 0
-        ? `Die Prüfung meldet ${errors} Fehler: die App würde mit dieser Fassung nur ihre Fehlerseite zeigen.`
+        ? `Die Prüfung meldet ${counted(errors, 'error')}: die App würde mit dieser Fassung nur ihre Fehlerseite zeigen.`
         : undefined;
     setQuestion({
       title: 'Trotzdem speichern?',

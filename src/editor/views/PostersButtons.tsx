@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { placeCodePrefix } from '../../config';
 import { errorText } from '../../base/errorText';
+import { counted } from '../../contentCheck/counts';
 import type { EditorCheck } from '../model/published';
 import { downloadFile } from '../platform/download';
 import { RENAMED_POSTERS } from './Renames';
@@ -61,7 +62,11 @@ export function PostersButtons({ check, notify, renamedOnly = false }: Props) {
       const skipped = plan.skipped.map((s) => `„${s.title}“: ${s.reason}`);
       const hints = notes.map((n) => `„${n.title}“: ${n.message}`);
       notify(
-        [`${file} mit ${plan.items.length} Codes heruntergeladen.`, ...skipped, ...hints].join(' '),
+        [
+          `${file} mit ${counted(plan.items.length, 'code')} heruntergeladen.`,
+          ...skipped,
+          ...hints,
+        ].join(' '),
       );
     } catch (error) {
       notify(`Plakate konnten nicht erstellt werden: ${errorText(error)}`);
