@@ -9,7 +9,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import editors from './nginx/editors.cjs';
 import e2ePorts from './ports.cjs';
-import { openEditorByAddress, row } from './editorSupport';
+import { axeViolations, openEditorByAddress, row } from './editorSupport';
 import { contentBaseUrl, openApp, tapTab } from './support';
 
 const { editor } = editors;
@@ -158,6 +158,7 @@ test('open by address, a wrong password, then publish a change with a picture; t
   await expect(dialog(page).getByRole('alert')).toContainText('Anmeldung fehlgeschlagen');
   // The warnings (the demo's place without a page, the rename) are listed, and stop nothing.
   await expect(dialog(page)).toContainText('Die Prüfung meldet 2 Warnungen;');
+  expect(await axeViolations(page)).toEqual([]);
   expect(readFileSync(join(content, 'config.json'))).toEqual(original);
   expect(existsSync(join(content, 'pictures', 'rathausuhr.png'))).toBe(false);
 
