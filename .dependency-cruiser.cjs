@@ -5,14 +5,14 @@
 
 // Small shared files at the top of src/, readable from every layer: settings and route names.
 const SHARED = '^src/(config|contentHost|navigation)\\.ts$';
-// The views' context holds the stack and the message bar: for the layers that start operations.
+// The views' context holds the stack and the message bar: for the view layers.
 const CONTEXT = '^src/context\\.ts$';
 
 const folder = (names) => `^src/(${names.join('|')})/`;
 const layers = [
   ['pages', ['widgets', 'functions', 'providers', 'models', 'platform'], [CONTEXT]],
   ['widgets', ['functions', 'providers', 'models', 'platform'], [CONTEXT]],
-  ['functions', ['providers', 'models', 'platform'], [CONTEXT]],
+  ['functions', ['providers', 'models', 'platform'], []],
   ['providers', ['models', 'platform'], []],
   ['models', ['platform'], []],
   ['platform', [], []],
@@ -51,18 +51,28 @@ module.exports = {
     },
     {
       name: 'models-without-react',
-      comment: 'The records are plain data, usable by the town tools in Node as well.',
+      comment:
+        'The records are plain data, usable by the town tools in Node: no React, not even through other modules.',
       severity: 'error',
       from: { path: folder(['models']) },
       to: {
-        path: '(^|/)node_modules/(react|react-dom|react-native|react-native-[^/]+|@react-[^/]+)/',
+        // A view (.tsx) counts too: its JSX needs React without an import that names it.
+        path: [
+          '(^|/)node_modules/(react|react-dom|react-native|react-native-[^/]+|@react-[^/]+)/',
+          '^src/.+\\.tsx$',
+        ],
+        reachable: true,
       },
     },
     {
       name: 'editor-only-from-its-entry',
-      comment: 'The editor is plain DOM: only the web entry starts it, so phones never carry it.',
+      comment:
+        'The editor is plain DOM: only the web entry (and the tests) reach it, so phones never carry it.',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/editor/', '^src/editorEntry\\.web\\.ts$'] },
+      from: {
+        path: '^src/',
+        pathNot: ['^src/editor/', '^src/(editorEntry|boot)\\.web\\.ts$', '^src/testing/'],
+      },
       to: { path: '^src/editor/' },
     },
     {

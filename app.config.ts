@@ -10,6 +10,12 @@ const contentScheme = process.env.EXPO_PUBLIC_CONTENT_SCHEME === 'http' ? 'http'
 const appUrl = process.env.EXPO_PUBLIC_APP_URL || '';
 const appStoreUrl = process.env.EXPO_PUBLIC_APP_STORE_URL || '';
 const playStoreUrl = process.env.EXPO_PUBLIC_PLAY_STORE_URL || '';
+// Who publishes the app, and where visitors turn with feedback and requests (an e-mail address
+// or a web address), for the accessibility statement and the privacy page.
+const publisher = process.env.EXPO_PUBLIC_PUBLISHER || '';
+const contact = process.env.EXPO_PUBLIC_CONTACT || '';
+const enforcementBody = process.env.EXPO_PUBLIC_ENFORCEMENT_BODY || '';
+const enforcementUrl = process.env.EXPO_PUBLIC_ENFORCEMENT_URL || '';
 
 const cameraText = 'Wiskerode nutzt die Kamera, um die QR-Codes an den Orten der Stadt zu scannen.';
 // The splash shows the town mark from assets/ on this red (scripts/make-assets.mjs draws both).
@@ -83,5 +89,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     appUrl,
     appStoreUrl,
     playStoreUrl,
+    publisher,
+    contact,
+    enforcementBody,
+    enforcementUrl,
   },
 });

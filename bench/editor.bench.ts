@@ -3,6 +3,7 @@ import { performance } from 'node:perf_hooks';
 import { checkText } from '../src/editor/model/checks';
 import { readJson } from '../src/json/losslessJson';
 import { parseText, writeTree } from '../src/editor/model/parseState';
+import { checkAgainst } from '../src/editor/model/published';
 import { badgesOf, placesOf, setField } from '../src/editor/model/tour';
 import { CHECK_DELAY_MS } from '../src/editor/session';
 import { tourText } from './editor/tour';
@@ -25,14 +26,16 @@ test('editor with 2,000 places: open + full check, and a keystroke to new findin
   open(); // the first run compiles
   const opens = Array.from({ length: 5 }, () => time(open));
 
-  // A keystroke in the form: the change written into the text, read again, checked in full.
+  // A keystroke in the form: the change written into the text, read again, checked in full
+  // and compared with the published version (the title typed is a rename of it).
+  const published = checkText(text);
   let current = text;
   const keystrokes = Array.from({ length: 20 }, (_, i) =>
     time(() => {
       const root = parseText(current).root!;
       current = writeTree(setField(root, 1000, 'title', `Ort 1000 ${'x'.repeat(i)}`));
       parseText(current);
-      checkText(current);
+      checkAgainst(current, published);
     }),
   );
   const findings = checkText(text).findings.length;

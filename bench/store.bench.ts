@@ -10,7 +10,7 @@ import {
   removePlaceFound,
   resetPlacesStoreForTesting,
 } from '../src/functions/localStoreFunctions';
-import { createNodeFileBackend } from '../src/platform/fileStore/fileBackend.node';
+import { createNodeFileBackend } from '../src/testing/nodeFileBackend';
 import { openKeyValueStore } from '../src/platform/fileStore/keyValueStore';
 
 const COUNT = 1000;

@@ -95,6 +95,16 @@ export function replaceBytes(bytes, from, to) {
   return Buffer.concat(parts);
 }
 
+/** Whether the app reads the bytes as a JSON document (UTF-8, a byte order mark dropped). */
+function readableJson(bytes) {
+  try {
+    JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Starts serving; `base` defaults to the server's own address once it listens (`publicHost`
  * names it when the server listens on every interface). `document` names
@@ -117,11 +127,13 @@ export function startServer(options) {
   function documentBytes(found) {
     const replacements = options.rebase ? [[options.rebase, base]] : [];
     const plain = found(`/${documentName}`);
-    const rewrite = (hit, pairs) =>
-      pairs.reduce(
-        (bytes, [from, to]) => replaceBytes(bytes, from, to),
-        readFileSync(hit.file.path),
-      );
+    // A document the app cannot read keeps its addresses: moved, they would shift the byte
+    // offsets of the app's error text away from those the checker names.
+    const rewrite = (hit, pairs) => {
+      const bytes = readFileSync(hit.file.path);
+      const moved = readableJson(bytes) ? pairs : pairs.filter((pair) => pair[0] === '{BASE}');
+      return moved.reduce((result, [from, to]) => replaceBytes(result, from, to), bytes);
+    };
     if (plain) {
       return documentName === 'config.json' && replacements.length === 0
         ? null

@@ -53,6 +53,14 @@ test.describe('no accessibility violations', () => {
     await expectNoViolations(page, 'map');
   });
 
+  test('map page as a list', async ({ page }) => {
+    await openApp(page);
+    await tapTab(page, 'GPS');
+    await page.getByRole('tab', { name: 'Liste' }).click();
+    await expect(page.getByRole('list', { name: 'Orte der Karte' })).toBeVisible();
+    await expectNoViolations(page, 'map list');
+  });
+
   test('QR page', async ({ page }) => {
     await openApp(page);
     await tapTab(page, 'QR');
@@ -109,6 +117,15 @@ test.describe('no accessibility violations', () => {
     await expectNoViolations(page, 'web page');
   });
 
+  for (const name of ['Erklärung zur Barrierefreiheit', 'Datenschutz']) {
+    test(`"${name}"`, async ({ page }) => {
+      await openApp(page);
+      await page.getByRole('link', { name }).click();
+      await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+      await expectNoViolations(page, name);
+    });
+  }
+
   test('error screen', async ({ page }) => {
     await routeConfig(page, { status: 500, body: '[]' });
     await page.goto('/');
@@ -126,7 +143,10 @@ test('the static page is German and installable before any script has run', asyn
   head(/<meta\s+name="description"\s+content="[^"]+"/);
   head(/<meta name="theme-color" content="#D32F2F" \/>/);
   head(/<title>Wiskerode<\/title>/);
-  head(/<div id="root"><main class="boot">App-Inhalte werden geladen\.\.\.<\/main><\/div>/);
+  // The loading screen, pre-rendered, and the welcome page in a template for the boot script.
+  head(
+    /<div id="root" data-prerendered>.*App-Inhalte werden geladen\.\.\..*<template id="prerendered-welcome">/s,
+  );
   expect(html).not.toMatch(/httpEquiv/);
 
   const touchIcon = html.match(/<link rel="apple-touch-icon" href="([^"]+)"/)![1]!;

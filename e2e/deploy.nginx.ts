@@ -128,7 +128,7 @@ test('the app server: index.html for app paths, immutable hashed files, precompr
   const page = await request.get('/some/path/of/the/app');
   expect(page.status()).toBe(200);
   const html = await page.text();
-  expect(html).toContain('<div id="root">');
+  expect(html).toContain('<div id="root" data-prerendered>');
   const headers = page.headers();
   expect(headers['cache-control']).toBe('no-cache');
   expect(headers['x-content-type-options']).toBe('nosniff');

@@ -99,6 +99,48 @@ test('a map marker opens its place on Enter and on Space, drawn over the others 
   await expect(map).toBeVisible();
 });
 
+test("the map's places as a list, by keyboard: focus kept on the switch, the map's controls kept in place", async ({
+  page,
+}) => {
+  await openApp(page);
+  await tabTo(page, tab(page, 'GPS'));
+  await page.keyboard.press('Enter');
+  const map = page.getByRole('region', { name: 'Karte' });
+  const zoomIn = map.getByRole('button', { name: 'Vergrößern' });
+  await expect(zoomIn).toBeVisible();
+  const zoomBox = await zoomIn.boundingBox();
+  const views = page.getByRole('tablist', { name: 'Ansicht' });
+
+  await tabTo(page, views.getByRole('tab', { name: 'Liste' }));
+  await page.keyboard.press('Enter');
+  const list = page.getByRole('list', { name: 'Orte der Karte' });
+  await expect(list).toBeVisible();
+  await expect(views.getByRole('tab', { name: 'Liste' })).toBeFocused();
+  await expect(views.getByRole('tab', { name: 'Liste' })).toHaveAttribute('aria-selected', 'true');
+  await expect(map).toBeHidden();
+  // Title, category in words and, with the position the map knows, the distance label.
+  await expect(list.getByRole('listitem').first()).toHaveText(
+    /^Marktplatz.*Sehenswürdigkeit, Entfernung: (\d+\.0m|ca\. \d+ Kilometer)$/,
+  );
+
+  await page.keyboard.press('Space');
+  await tabTo(page, views.getByRole('tab', { name: 'Karte' }), { back: true });
+  await page.keyboard.press('Space');
+  await expect(map).toBeVisible();
+  await expect(views.getByRole('tab', { name: 'Karte' })).toBeFocused();
+  expect(await zoomIn.boundingBox()).toEqual(zoomBox);
+
+  await tabTo(page, views.getByRole('tab', { name: 'Liste' }));
+  await page.keyboard.press('Enter');
+  await tabTo(page, list.getByRole('button', { name: /^Rathaus/ }));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('iframe')).toHaveAttribute(
+    'src',
+    `${contentBaseUrl}/places/rathaus.html`,
+  );
+  await expect(page).toHaveTitle('Wiskerode – Rathaus');
+});
+
 test('the web page opens and closes by keyboard', async ({ page }) => {
   await openApp(page);
   await tabTo(page, page.getByRole('button', { name: /^Über diese App/ }));
@@ -111,6 +153,28 @@ test('the web page opens and closes by keyboard', async ({ page }) => {
   await expect(page.locator('iframe')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^Über diese App/ })).toBeVisible();
   await expect(page).toHaveTitle('Wiskerode');
+});
+
+test('the statements open by keyboard from the welcome page and the data page', async ({
+  page,
+}) => {
+  await openApp(page);
+  for (const name of ['Erklärung zur Barrierefreiheit', 'Datenschutz']) {
+    await tabTo(page, page.getByRole('link', { name, exact: true }));
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+    await expect(page).toHaveTitle(`Wiskerode – ${name}`);
+    await tabTo(page, backLink(page), { back: true });
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: /^Über diese App/ })).toBeVisible();
+  }
+  await tabTo(page, tab(page, 'Daten'));
+  await page.keyboard.press('Enter');
+  await tabTo(page, page.getByRole('link', { name: 'Datenschutz', exact: true }));
+  await page.keyboard.press('Enter');
+  await expect(
+    page.getByRole('heading', { name: 'Welche Server die App kontaktiert' }),
+  ).toBeVisible();
 });
 
 test.describe('the data page by keyboard', () => {

@@ -12,6 +12,12 @@ const { appUrl, ports } = e2ePorts;
 export default defineConfig({
   ...base,
   testMatch: /.*\.nginx\.ts$/,
+  // The publishing tests change config.json on the server: they run once the others, which
+  // read the demo content, are done.
+  projects: [
+    { name: 'site', testIgnore: /publish\.nginx\.ts$/ },
+    { name: 'publish', testMatch: /publish\.nginx\.ts$/, dependencies: ['site'] },
+  ],
   outputDir: join(__dirname, '.out', `nginx-results-${ports.content}`),
   webServer: [
     {

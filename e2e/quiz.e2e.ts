@@ -63,6 +63,11 @@ test('a walk through the quiz: too far, a find, a reload, the last find', async 
   await button(p, 'Gefunden!').click();
   await expect.poll(() => shown(p, spots)).toBe(second);
   await expect.poll(() => found(p)).toEqual([first.title]);
+  // The find is said to a screen reader, and nothing of it shows on the screen.
+  const announcer = p.getByTestId('announcer');
+  await expect(announcer).toHaveText(`Gefunden: ${first.title}. Neues Suchbild.`);
+  await expect(announcer).toHaveAttribute('aria-live', 'polite');
+  expect(await announcer.boundingBox()).toMatchObject({ width: 1, height: 1 });
 
   // After a reload the found place is not offered: the other one is all that is left.
   await p.reload();

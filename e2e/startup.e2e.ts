@@ -85,3 +85,69 @@ for (const [name, body] of [
     await expect(page.getByRole('tab')).toHaveCount(4);
   });
 }
+
+// The app's own chunks (all but the boot script), held back or slowed.
+const APP_CHUNKS = /\/_expo\/static\/js\/web\/(?!boot-)[^/]+\.js$/;
+
+test.describe('the pre-rendered page, before the app has run', () => {
+  for (const { name, reply, welcome } of [
+    {
+      name: 'a document the app accepts',
+      reply: { body: placesJson([{ title: 'A' }]) },
+      welcome: true,
+    },
+    { name: 'status 404', reply: { status: 404, body: '[]' }, welcome: false },
+    {
+      name: 'an element without "lat"',
+      reply: { body: '[{"title":"B","long":"9"}]' },
+      welcome: false,
+    },
+    { name: 'no JSON', reply: { body: '[{' }, welcome: false },
+  ]) {
+    test(`${name}: ${welcome ? 'the welcome page' : 'the loading screen stays'}`, async ({
+      page,
+    }) => {
+      await page.route(APP_CHUNKS, (route) => route.abort());
+      await routeConfig(page, { ...reply, delayMs: 500 });
+      await page.goto('/');
+      await expect(page.getByText('App-Inhalte werden geladen...')).toBeVisible();
+      if (welcome) {
+        await expect(page.getByTestId('welcome-box')).toBeVisible();
+        await expect(page.getByRole('tab')).toHaveCount(4);
+        await expect(page.getByText('App-Inhalte werden geladen...')).toHaveCount(0);
+      } else {
+        await page.waitForTimeout(1500);
+        await expect(page.getByText('App-Inhalte werden geladen...')).toBeVisible();
+        await expect(page.getByTestId('welcome-box')).toHaveCount(0);
+      }
+    });
+  }
+
+  test('the app takes over the welcome page the boot script showed: one request, a tap answers', async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
+    let requests = 0;
+    page.on('request', (request) => request.url().endsWith('/config.json') && requests++);
+    await page.route(APP_CHUNKS, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('welcome-box')).toBeVisible({ timeout: 1400 });
+    // A tap before the app's script has run does nothing; the visitor taps again.
+    await expect(async () => {
+      await tapTab(page, 'Rätsel');
+      await expect(page.getByRole('tab', { name: 'Rätsel' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+        { timeout: 200 },
+      );
+    }).toPass({ timeout: 10_000 });
+    await expect(page.getByRole('heading', { name: 'Rätsel' })).toBeVisible();
+    expect(requests).toBe(1);
+    expect(errors).toEqual([]);
+  });
+});

@@ -14,6 +14,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from '../deploy/precompress.mjs';
+import { prerender } from './prerender/index.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -67,6 +68,8 @@ export async function finishExport(outputDir, extra) {
   const picture = path(
     all.find((file) => /[\\/]background-welcome-screen\.[0-9a-f]+\.webp$/.test(file)),
   );
+  // The first screens in the page itself, painted before the scripts have arrived.
+  await prerender(outputDir, extra);
   const indexFile = join(outputDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   const links = headLinks(extra, fontPath, picture).join('\n    ');

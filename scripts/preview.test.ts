@@ -9,6 +9,8 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { decodeBodyWith } from '../src/functions/textDecoding';
+
 type Outcome = {
   error?: string;
   lines?: string;
@@ -99,18 +101,37 @@ describe('the preview serves the town bytes, and its verdict is the app one', ()
     const outcome = await preview(folder(name, bytes));
     expect(outcome.status).toBe(200);
     const served = Buffer.from(outcome.body!, 'base64');
-    const port = /http:\/\/127\.0\.0\.1:(\d+)/.exec(served.toString('latin1'))![1];
-    // Only the town's address is moved to the preview server, byte for byte.
-    const expected = Buffer.from(
-      bytes.toString('latin1').replaceAll(TOWN, `http://127.0.0.1:${port}`),
-      'latin1',
-    );
+    const port = /http:\/\/127\.0\.0\.1:(\d+)/.exec(served.toString('latin1'))?.[1];
+    // Only the town's address is moved to the preview server, byte for byte; in a document
+    // the app cannot read, not even that, so that the offsets of its error text stay the town's.
+    const expected =
+      name === 'Windows-1252'
+        ? bytes
+        : Buffer.from(
+            bytes.toString('latin1').replaceAll(TOWN, `http://127.0.0.1:${port}`),
+            'latin1',
+          );
     expect(served.equals(expected)).toBe(true);
     const starts = shown === null;
     expect(outcome.starts).toBe(starts);
     expect(outcome.lines).toContain(starts ? 'Die App startet.' : 'Die App würde nicht starten.');
     if (shown) expect(outcome.lines).toMatch(shown);
   });
+});
+
+test('the app reads the served document with the offsets the checker names', async () => {
+  // The first byte that is no UTF-8 comes after the town's address.
+  const bytes = Buffer.from(place('Cafe', ',"notiz":"Mühle"'), 'latin1');
+  const outcome = await preview(folder('offsets', bytes));
+  const served = Buffer.from(outcome.body!, 'base64');
+  let appText = '';
+  try {
+    decodeBodyWith(served, 'application/json; charset=utf-8', null);
+  } catch (error) {
+    appText = (error as Error).message;
+  }
+  expect(appText).toBe(`Invalid UTF-8 byte sequence at offset ${bytes.indexOf(0xfc)}`);
+  expect(outcome.lines).toContain(`Die App zeigt: „Fehler: ${appText}“`);
 });
 
 describe('what the preview serves as config.json', () => {

@@ -11,17 +11,18 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useViewContext } from './context';
-import { listPlaces } from './functions/placeFunctions';
+import { listPlaces, placesShownAtBoot } from './functions/placeFunctions';
 import type { Place } from './models/place';
 import type { RootStackParamList } from './navigation';
 import { PagesWidget } from './pages';
+import { STATEMENT_TITLES } from './pages/statements/statementKinds';
 import PaperIcon from './platform/paperIcon';
 import { PlaceProviderScope, type PlaceProvider } from './providers/placeProvider';
 import { LoadingScreenWidget } from './widgets/loadingScreenWidget';
 import { MessengerScope } from './widgets/messageBar';
 import { SCANNER_TITLE } from './widgets/qrCodeScannerWidget';
 import { QrScanPage } from './widgets/qrScanPage';
-import { lazyView, preloadLazyViews, whenIdle } from './widgets/lazyView';
+import { lazyView, preloadLazyViews, whenPainted } from './widgets/lazyView';
 import { errorText } from './base/errorText';
 import { appFiles } from './platform/serviceWorker';
 import { initialSafeAreaMetrics } from './platform/safeArea';
@@ -32,18 +33,29 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const WebViewWidget = lazyView(() =>
   import('./widgets/webViewWidget').then((module) => module.WebViewWidget),
 );
+const StatementPageWidget = lazyView(() =>
+  import('./pages/statements/statementPage').then((module) => module.StatementPageWidget),
+);
 
 type LoadState = { kind: 'waiting' } | { kind: 'failed'; error: unknown } | { kind: 'loaded' };
 
 /** The root view: loading screen, then the page shell or the error screen, for the whole run. */
 export function HomeApp() {
   const context = useViewContext();
-  const [state, setState] = useState<LoadState>({ kind: 'waiting' });
+  // On the web the boot script may already show the welcome page for the document it loaded:
+  // the app then starts where the page is, on the shell.
+  const [state, setState] = useState<LoadState>(() =>
+    placesShownAtBoot(context) ? { kind: 'loaded' } : { kind: 'waiting' },
+  );
   const started = useRef(false);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    if (state.kind === 'loaded') {
+      whenPainted(() => void preloadLazyViews().then(appFiles.keep));
+      return;
+    }
     listPlaces(context)
       .then(
         (_places: Place[]) => setState({ kind: 'loaded' }),
@@ -51,8 +63,8 @@ export function HomeApp() {
       )
       // The app's files are kept for later starts once the pages' code has arrived, so that
       // keeping them takes nothing from the first page's downloads and fetches little anew.
-      .finally(() => whenIdle(() => void preloadLazyViews().then(appFiles.keep)));
-  }, [context]);
+      .finally(() => whenPainted(() => void preloadLazyViews().then(appFiles.keep)));
+  }, [context, state.kind]);
 
   if (state.kind === 'loaded') return <PagesWidget />;
   const caption =
@@ -153,6 +165,15 @@ export function App({
                     component={WebViewWidget}
                     layout={mainLandmark}
                     options={({ route }) => ({ ...webPageOptions, title: route.params.title })}
+                  />
+                  <Stack.Screen
+                    name="Statement"
+                    component={StatementPageWidget}
+                    layout={mainLandmark}
+                    options={({ route }) => ({
+                      ...webPageOptions,
+                      title: STATEMENT_TITLES[route.params.kind],
+                    })}
                   />
                   <Stack.Screen
                     name="QrScan"

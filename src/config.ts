@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 
+import { contactLink, webLink, type ContactLink } from './base/contactLink';
 import { contentAddresses, schemeFor } from './contentHost';
 
 export { isLoopbackHost, schemeFor, townCentre } from './contentHost';
@@ -11,6 +12,10 @@ type Extra = {
   appUrl?: string;
   appStoreUrl?: string;
   playStoreUrl?: string;
+  publisher?: string;
+  contact?: string;
+  enforcementBody?: string;
+  enforcementUrl?: string;
 };
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
@@ -32,6 +37,14 @@ export const webAppUrl: string = (extra.appUrl || `https://app.${contentHost}`).
 /** The app's pages in the stores; empty where the app is not there. */
 export const appStoreUrl: string = extra.appStoreUrl || '';
 export const playStoreUrl: string = extra.playStoreUrl || '';
+
+/** Who publishes the app: the body responsible for it and its data. */
+export const publisher: string = extra.publisher || 'Stadt Wiskerode';
+/** Where visitors send feedback and requests, as a link; null where the town has set none. */
+export const contact: ContactLink | null = contactLink(extra.contact ?? '');
+/** The body that enforces the accessibility rules; empty where the town has named none. */
+export const enforcementBody: string = extra.enforcementBody || '';
+export const enforcementUrl: string | null = webLink(extra.enforcementUrl ?? '');
 
 export const tileHost: string = extra.tileHost || 'tile.openstreetmap.org';
 export const tileUrlTemplate: string = `${schemeFor(tileHost, extra.contentScheme, devBuild)}://{s}.${tileHost}/{z}/{x}/{y}.png`;

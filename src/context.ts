@@ -1,11 +1,11 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import { usePlaceProvider, type PlaceProvider } from './providers/placeProvider';
 import { useMessenger, type Messenger } from './widgets/messageBar';
-import type { RootStackParamList } from './navigation';
+import type { AppNavigation } from './navigation';
 
-export type AppNavigation = NavigationProp<RootStackParamList>;
+export type { AppNavigation } from './navigation';
 
 /** What an operation started from a view may reach: the one holder, the stack, the message bar. */
 export type ViewContext = {

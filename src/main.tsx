@@ -2,11 +2,10 @@ import { registerRootComponent } from 'expo';
 
 import { App } from './app';
 import { startEditorAtItsAddress } from './editorEntry';
-import { downloadCodeReader } from './platform/camera/zxing';
+import { appTakesOver } from './platform/boot';
 
 export function main(): void {
   if (startEditorAtItsAddress()) return;
+  appTakesOver();
   registerRootComponent(App);
-  // The code reader's wasm is the largest download: it starts while the first page is built.
-  void downloadCodeReader();
 }

@@ -77,7 +77,7 @@ export async function inspectContent(
   report.places = checked.elementCount;
   const places = checked.places.map((p) => p.place);
   if (compare) {
-    const compared = await compareWithPublished(compare, checked.places, { host });
+    const compared = await compareWithPublished(compare, checked, { host });
     add(compared.findings);
     report.notes.push(...compared.notes);
   }

@@ -19,7 +19,14 @@ const PNG = Buffer.from([
   0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 0, 0,
 ]);
 
-type Finding = { index?: number; key?: string; title?: string; message: string; appText?: string };
+type Finding = {
+  index?: number;
+  key?: string;
+  title?: string;
+  message: string;
+  appText?: string;
+  fix?: string;
+};
 type Report = { errors: Finding[]; warnings: Finding[]; places: number; starts: boolean };
 type Run = { code: number; stdout: string; stderr: string };
 
@@ -37,7 +44,12 @@ const run = (...args: string[]) => node([join(__dirname, 'check.mjs'), ...args])
 async function check(...args: string[]): Promise<{ code: number; report: Report }> {
   const { code, stdout, stderr } = await run('--json', ...args);
   if (!stdout) throw new Error(stderr);
-  return { code, report: JSON.parse(stdout) as Report };
+  const report = JSON.parse(stdout) as Report;
+  // Every finding, of every case, says what to do about it: the report's „So geht es“.
+  for (const finding of [...report.errors, ...report.warnings]) {
+    expect(finding).toMatchObject({ fix: expect.stringMatching(/\S/) });
+  }
+  return { code, report };
 }
 
 function appShows(element: unknown): string {
@@ -107,7 +119,7 @@ describe('content:check on a folder', () => {
     const { code, stdout } = await node(['--import', 'tsx', join(__dirname, 'check.mjs'), demo]);
     expect([code, stdout.split('\n').at(-2)]).toEqual([
       0,
-      'Ergebnis: 10 Orte, 0 Fehler, 1 Warnungen. Die App startet.',
+      'Ergebnis: 10 Orte, 0 Fehler, 1 Warnung. Die App startet.',
     ]);
   });
 
@@ -166,6 +178,52 @@ describe('content:check on a folder', () => {
         'Bild liegt unter einem Namen mit Punkt am Anfang, den der Server nicht ausliefert',
       ],
     ]);
+  });
+
+  it.each<[string, Record<string, string | Buffer>, string[]]>([
+    [
+      'swapped coordinates',
+      {
+        'config.json': JSON.stringify([{ title: 'Mühle', lat: at.long, long: at.lat }]),
+        'graphics/not-found.png': PNG,
+      },
+      [
+        'WARNUNG  Eintrag 1 (Zeile 1), „Mühle“, "lat": "lat" und "long" scheinen vertauscht (9.8763, 51.0412)',
+        'So geht es: Tauschen Sie die Werte von "lat" und "long": "lat": "51.0412", "long": "9.8763".',
+        'Ergebnis: 1 Ort, 0 Fehler, 1 Warnung. Die App startet.',
+      ],
+    ],
+    [
+      'a picture named in another letter case',
+      {
+        'config.json': JSON.stringify([
+          { title: 'Mühle', image: 'https://wiskerode.de/bilder/muehle.png', ...at },
+          { title: 'Tor', image: 'https://wiskerode.de/bilder/TOR.png', ...at },
+        ]),
+        'bilder/Muehle.png': PNG,
+        'bilder/tor.png': PNG,
+        'graphics/not-found.png': PNG,
+      },
+      [
+        'Bild fehlt im Ordner: „bilder/muehle.png“ – im Ordner liegt „bilder/Muehle.png“; auf dem Server zählen Groß- und Kleinbuchstaben',
+        'So geht es: Die Adresse genau so schreiben, wie die Datei im Ordner heißt („bilder/Muehle.png“), oder die Datei umbenennen.',
+        'Bild fehlt im Ordner: „bilder/TOR.png“ – im Ordner liegt „bilder/tor.png“',
+        'Ergebnis: 2 Orte, 0 Fehler, 2 Warnungen. Die App startet.',
+      ],
+    ],
+    [
+      'one error',
+      {
+        'config.json': JSON.stringify([{ title: 'Mühle', lat: at.lat }]),
+        'graphics/not-found.png': PNG,
+      },
+      ['So geht es: "long" ergänzen', 'Ergebnis: 1 Ort, 1 Fehler, 0 Warnungen.'],
+    ],
+  ])('reports %s with what to do, counted in German', async (name, files, lines) => {
+    const dir = folder(name.replaceAll(' ', '-'), files);
+    const { stdout } = await run(dir);
+    for (const line of lines) expect(stdout).toContain(line);
+    await check(dir);
   });
 
   it('warns on pictures that are no PNG, JPEG or WebP, or larger than 1 MB', async () => {

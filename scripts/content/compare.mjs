@@ -5,9 +5,9 @@ import { fetchDocument, readDocumentFile, resolveSource } from './reading.mjs';
 
 /**
  * The warnings of `--compare`: renamed and removed places of the published document at `arg`
- * (a folder, a file or an address) against the places the app reads from the edited one.
+ * (a folder, a file or an address) against the edited one's check.
  */
-export async function compareWithPublished(arg, places, { host } = {}) {
+export async function compareWithPublished(arg, edited, { host } = {}) {
   const source = await resolveSource(arg, { host });
   const read = source.kind === 'url' ? await fetchDocument(source) : readDocumentFile(source);
   const unreadable = (why) => ({
@@ -15,6 +15,7 @@ export async function compareWithPublished(arg, places, { host } = {}) {
       {
         severity: 'warning',
         message: `Die veröffentlichte Fassung ${source.label} ist nicht lesbar (${why}): Umbenennungen sind nicht geprüft`,
+        fix: 'Bei --compare den Ordner, die Datei oder die Adresse der veröffentlichten Fassung angeben.',
       },
     ],
     notes: [],
@@ -30,7 +31,9 @@ export async function compareWithPublished(arg, places, { host } = {}) {
   if (published.syntax || (published.elementCount === 0 && !published.starts)) {
     return unreadable(published.findings[0]?.message ?? 'kein Dokument');
   }
-  const changes = renameRules.compareTours(published.places, places);
+  const changes = renameRules.compareChecks(published, edited);
+  // The edited document is no list of places: its own error says so.
+  if (!changes) return { findings: [], notes: [] };
   return {
     findings: changes.findings,
     notes: [

@@ -7,10 +7,11 @@ import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 
 // Registers tsx for the app's TypeScript, which reaches Node as CommonJS.
-import './appModules.mjs';
+import { rules } from './appModules.mjs';
 import { formatReport, inspectContent, parseCommandLine, UsageError } from './checker.mjs';
 
 const { makePostersPdf } = (await import('../../src/posters/index.ts')).default;
+const { counted } = rules;
 
 const require = createRequire(import.meta.url);
 
@@ -75,16 +76,8 @@ async function main() {
     console.error(`${options.out} lässt sich nicht schreiben (${error.code ?? error.message}).`);
     return 2;
   }
-  const count = plan.items.length;
-  const what =
-    options.format === 'labels'
-      ? count === 1
-        ? 'Etikett'
-        : 'Etiketten'
-      : count === 1
-        ? 'Plakat'
-        : 'Plakate';
-  console.log(`${count} ${what} für ${prefix}… in ${options.out}`);
+  const made = counted(plan.items.length, options.format === 'labels' ? 'label' : 'poster');
+  console.log(`${made} für ${prefix}… in ${options.out}`);
   return 0;
 }
 

@@ -12,6 +12,12 @@ export { realFileInside };
 
 export class UsageError extends Error {}
 
+const FIX_PUBLISH = 'Das Dokument als config.json auf den Inhalte-Server legen.';
+const FIX_SLOW =
+  'Den Server schneller antworten lassen (das Dokument klein und komprimiert, ohne Umwege).';
+const FIX_TYPE = 'Den Server das Dokument als „application/json; charset=utf-8“ ausliefern lassen.';
+const FIX_CORS = 'Den Server „Access-Control-Allow-Origin: *“ senden lassen.';
+
 /** Time the checker gives the document, to say how far past the app's limit an answer is. */
 export const DOCUMENT_DEADLINE_MS = 3 * rules.CONTENT_TIMEOUT_MS;
 
@@ -68,8 +74,8 @@ export async function resolveSource(arg, { host } = {}) {
   };
 }
 
-function finding(severity, message, extra = {}) {
-  return { severity, message, ...extra };
+function finding(severity, message, fix, extra = {}) {
+  return { severity, message, fix, ...extra };
 }
 
 /**
@@ -86,9 +92,8 @@ export function readDocumentFile(source) {
         finding(
           'error',
           `${basename(source.file)} ist keine Datei im Ordner (ein Verweis nach außerhalb?): der Server liefert nur echte Dateien im Ordner aus`,
-          {
-            fix: `${basename(source.file)} als echte Datei in den Ordner legen.`,
-          },
+          `${basename(source.file)} als echte Datei in den Ordner legen.`,
+          {},
         ),
       ],
     };
@@ -101,7 +106,13 @@ export function readDocumentFile(source) {
     bytes = readFileSync(source.file);
   } catch (error) {
     return {
-      findings: [finding('error', `Die Datei ist nicht lesbar (${error.code ?? error.message})`)],
+      findings: [
+        finding(
+          'error',
+          `Die Datei ist nicht lesbar (${error.code ?? error.message})`,
+          'Prüfen, ob die Datei geöffnet werden kann (Name, Rechte), und die Prüfung wiederholen.',
+        ),
+      ],
     };
   }
   // The demo server's template: {BASE} stands for the server's own address (plain ASCII,
@@ -143,10 +154,15 @@ export async function fetchDocument(source, { origin } = {}) {
   const content = rules.contentOf(source.settings);
   const findings = [];
   const notes = [];
-  const add = (severity, message, extra) => findings.push(finding(severity, message, extra));
+  const add = (severity, message, fix, extra) =>
+    findings.push(finding(severity, message, fix, extra));
   const appUrl = `${content.contentBaseUrl}/config.json`;
   if (new URL(source.url).pathname !== '/config.json') {
-    add('warning', `Die App liest immer ${appUrl}, nicht diese Adresse`);
+    add(
+      'warning',
+      `Die App liest immer ${appUrl}, nicht diese Adresse`,
+      `Das Dokument als ${appUrl} veröffentlichen.`,
+    );
   }
   let reply;
   try {
@@ -163,6 +179,7 @@ export async function fetchDocument(source, { origin } = {}) {
     add(
       'error',
       `Das Inhaltsdokument ${failureText(error, DOCUMENT_DEADLINE_MS)}`,
+      'Den Server und die Adresse prüfen und die Prüfung wiederholen.',
       timeout
         ? {
             appText: `Fehler: ${new appHttp.TimeoutError(appUrl, rules.CONTENT_TIMEOUT_MS).message}`,
@@ -176,10 +193,11 @@ export async function fetchDocument(source, { origin } = {}) {
     add(
       'warning',
       `${reply.redirects.length} Weiterleitung(en) bis ${reply.url}: jede kostet die App Zeit`,
+      'Das Dokument unter der Adresse ablegen, die die App liest, ohne Weiterleitung.',
     );
   }
   if (reply.status !== 200) {
-    add('error', `Status ${reply.status} statt 200 (${reply.url})`, {
+    add('error', `Status ${reply.status} statt 200 (${reply.url})`, FIX_PUBLISH, {
       appText: `Fehler: ${placeDocument.loadFailedError(content.contentHost).message}`,
     });
     return { findings, notes };
@@ -188,6 +206,7 @@ export async function fetchDocument(source, { origin } = {}) {
     add(
       'error',
       `Die Antwort dauerte ${(reply.ms / 1000).toFixed(1)} s; die App wartet höchstens ${rules.CONTENT_TIMEOUT_MS / 1000} s`,
+      FIX_SLOW,
       {
         appText: `Fehler: ${new appHttp.TimeoutError(appUrl, rules.CONTENT_TIMEOUT_MS).message}`,
       },
@@ -196,6 +215,7 @@ export async function fetchDocument(source, { origin } = {}) {
     add(
       'warning',
       `Die Antwort dauerte ${(reply.ms / 1000).toFixed(1)} s, knapp an der Grenze der App von 5 s`,
+      FIX_SLOW,
     );
   }
   const type = String(reply.headers['content-type'] ?? '');
@@ -204,31 +224,52 @@ export async function fetchDocument(source, { origin } = {}) {
     add(
       'warning',
       `Content-Type ist ${rules.quote(type || '(keiner)')}, erwartet application/json; charset=utf-8`,
+      FIX_TYPE,
     );
   }
   if (charset === null) {
-    add('warning', 'Der Content-Type nennt keinen Zeichensatz; bitte "charset=utf-8" angeben');
+    add(
+      'warning',
+      'Der Content-Type nennt keinen Zeichensatz; bitte "charset=utf-8" angeben',
+      FIX_TYPE,
+    );
   } else if (charset !== 'utf-8' && charset !== 'utf8') {
-    add('warning', `Zeichensatz ${rules.quote(charset)}: Umlaute kommen nur mit utf-8 richtig an`);
+    add(
+      'warning',
+      `Zeichensatz ${rules.quote(charset)}: Umlaute kommen nur mit utf-8 richtig an`,
+      FIX_TYPE,
+    );
   }
   const cors = reply.headers['access-control-allow-origin'];
   if (!cors) {
-    add('warning', 'Kein Access-Control-Allow-Origin: die Web-App kann den Inhalt nicht laden');
+    add(
+      'warning',
+      'Kein Access-Control-Allow-Origin: die Web-App kann den Inhalt nicht laden',
+      FIX_CORS,
+    );
   } else if (origin && cors !== '*' && cors !== origin) {
     add(
       'warning',
       `Access-Control-Allow-Origin ist ${rules.quote(cors)}, die Web-App kommt von ${origin}`,
+      FIX_CORS,
     );
   } else notes.push(`CORS: ${cors}`);
   const size = reply.body.length;
   notes.push(
     `Größe ${(size / 1024).toFixed(1)} kB, übertragen ${(reply.wire / 1024).toFixed(1)} kB${reply.encoding ? ` (${reply.encoding})` : ''}`,
   );
-  if (!reply.encoding && size > 1024) add('warning', 'Die Antwort ist nicht komprimiert (gzip)');
+  if (!reply.encoding && size > 1024) {
+    add(
+      'warning',
+      'Die Antwort ist nicht komprimiert (gzip)',
+      'Den Server das Dokument komprimiert ausliefern lassen (gzip oder Brotli).',
+    );
+  }
   if (size > 1024 * 1024) {
     add(
       'warning',
       `Das Dokument ist groß (${(size / 1024 / 1024).toFixed(1)} MB) und lädt langsam`,
+      'Das Dokument verkleinern: es enthält nur die Orte, Bilder liegen als eigene Dateien daneben.',
     );
   }
   if (reply.headers['cache-control'])

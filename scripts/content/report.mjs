@@ -1,6 +1,9 @@
 // The checker's report for a terminal. Every value from the document is printed escaped:
 // control characters (ESC sequences could rewrite the terminal), bidi controls and lone
 // surrogates appear as \u escapes.
+import { rules } from './appModules.mjs';
+
+const { counted } = rules;
 const UNSAFE =
   /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
 
@@ -49,7 +52,11 @@ export function formatReport(report) {
   for (const e of report.errors) lines.push(...findingLines('FEHLER   ', e, report.syntax));
   for (const w of report.warnings) lines.push(...findingLines('WARNUNG  ', w));
   for (const n of report.notes) lines.push(`Hinweis  ${visible(n)}`);
-  const count = `${report.places} Orte, ${report.errors.length} Fehler, ${report.warnings.length} Warnungen`;
+  const count = [
+    counted(report.places, 'place'),
+    counted(report.errors.length, 'error'),
+    counted(report.warnings.length, 'warning'),
+  ].join(', ');
   lines.push(
     report.starts
       ? `Ergebnis: ${count}. Die App startet.`

@@ -43,7 +43,7 @@ describe('addressWarning', () => {
     [[0, 10], 'Bild fehlt (auch Eintrag 11)'],
     [[0, 10, 11], 'Bild fehlt (auch Einträge 11, 12)'],
   ])('names the other places of %j', (indices, message) => {
-    expect(addressWarning(entry(indices), 'fehlt')).toMatchObject({
+    expect(addressWarning(entry(indices), 'fehlt', 'Die Datei ablegen.')).toMatchObject({
       index: 0,
       title: 'Ort 0',
       message,

@@ -65,7 +65,7 @@ export function typeFits(kind: AddressKind, contentType: string): boolean {
 }
 
 /** A warning about an address, at the first place that names it. */
-export function addressWarning(entry: AddressEntry, message: string): Finding {
+export function addressWarning(entry: AddressEntry, message: string, fix: string): Finding {
   const [first, ...others] = entry.places;
   const also =
     others.length === 0
@@ -77,6 +77,7 @@ export function addressWarning(entry: AddressEntry, message: string): Finding {
     ...(entry.titles[0] !== undefined ? { title: entry.titles[0] } : {}),
     key: KIND_KEY[entry.kind],
     message: `${KIND_TEXT[entry.kind]} ${message}${also}`,
+    fix,
   };
 }
 

@@ -91,6 +91,7 @@ export function cspWarnings(
         addressWarning(
           entry,
           `wird von der Content-Security-Policy der Web-App (${directive}) blockiert: ${entry.url}`,
+          'Die Datei auf den Inhalte-Server legen und von dort verlinken, oder die Content-Security-Policy der Web-App um diesen Server erweitern lassen.',
         ),
       );
     }

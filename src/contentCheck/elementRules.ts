@@ -3,7 +3,7 @@
 import { type ContentAddresses, townCentre } from '../contentHost';
 import { calculateDistance } from '../functions/distanceFunctions';
 import { errorText } from '../base/errorText';
-import { placeCodeProblem } from '../functions/placeCodeFunctions';
+import { placeCodeProblem, type PlaceCodeProblem } from '../functions/placeCodeFunctions';
 import { Place } from '../models/place';
 import type { Finding } from './types';
 
@@ -22,6 +22,15 @@ function looksMeantAsYes(raw: unknown): boolean {
   if (raw === 'yes') return false;
   return raw === true || raw === 1 || (typeof raw === 'string' && MEANT_YES.test(raw.trim()));
 }
+
+export const SAVE_AS_UTF8 =
+  'Die Datei als UTF-8 speichern: im Editor „Speichern unter“ und als Codierung „UTF-8“ wählen (nicht „ANSI“, „Unicode“ oder „UTF-16“).';
+
+const CODE_FIX: Record<PlaceCodeProblem['kind'], string> = {
+  prefix: 'Die Adresse aus dem Titel nehmen: der Titel ist nur der Name des Orts.',
+  'unpaired-surrogate': 'Das Zeichen am Ende oder in der Mitte des Titels neu tippen.',
+  'too-long': 'Den Titel kürzen: wenige Wörter genügen.',
+};
 
 const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
 const BIDI = /[\u202a-\u202e\u2066-\u2069]/;
@@ -44,11 +53,13 @@ function asText(value: unknown): string {
 }
 
 /** What to write instead, for an element the app refuses. */
-function fixFor(element: unknown, key: string | undefined): string | undefined {
+function fixFor(element: unknown, key: string | undefined): string {
   if (element === null || typeof element !== 'object' || Array.isArray(element)) {
     return `Jeder Eintrag ist ein Objekt in { }, etwa {"title": "Rathaus", "lat": "${EXAMPLE.lat}", "long": "${EXAMPLE.long}"}.`;
   }
-  if (!key) return undefined;
+  if (!key) {
+    return `Den Eintrag so schreiben wie die anderen, jede Angabe als Text in Anführungszeichen, etwa {"title": "Rathaus", "lat": "${EXAMPLE.lat}", "long": "${EXAMPLE.long}"}.`;
+  }
   const value = (element as Record<string, unknown>)[key];
   if (key === 'lat' || key === 'long') {
     const example = `"${key}": "${EXAMPLE[key]}"`;
@@ -84,7 +95,7 @@ export function readElement(
         ...(key ? { key } : {}),
         message: key ? `Die App kann "${key}" nicht lesen` : 'Der Eintrag ist kein Objekt',
         appText: `Fehler: ${errorText(error)}`,
-        ...(fix ? { fix } : {}),
+        fix,
       },
     };
   }
@@ -106,25 +117,28 @@ export function placeWarnings(
   context: ElementContext,
 ): Finding[] {
   const found: Finding[] = [];
-  const warn = (key: string, message: string, fix?: string) =>
-    found.push({
-      severity: 'warning',
-      ...at,
-      title: place.title,
-      key,
-      message,
-      ...(fix ? { fix } : {}),
-    });
+  const warn = (key: string, message: string, fix: string) =>
+    found.push({ severity: 'warning', ...at, title: place.title, key, message, fix });
   const { content } = context;
 
   if (raw.title === undefined || raw.title === null) {
-    warn('title', 'Kein Titel: der Ort heißt in der App „N/A“');
+    warn(
+      'title',
+      'Kein Titel: der Ort heißt in der App „N/A“',
+      'Einen eindeutigen "title" ergänzen, etwa "title": "Rathaus".',
+    );
   }
   if (place.title !== place.title.trim()) {
     warn('title', 'Titel beginnt oder endet mit Leerzeichen', 'Die Leerzeichen entfernen.');
   }
   if (CONTROL.test(place.title)) {
-    warn('title', `Titel enthält Steuerzeichen${context.controlCause ?? ''}`);
+    warn(
+      'title',
+      `Titel enthält Steuerzeichen${context.controlCause ?? ''}`,
+      context.controlCause
+        ? SAVE_AS_UTF8
+        : 'Den Titel neu tippen: die unsichtbaren Steuerzeichen darin löschen.',
+    );
   }
   if (BIDI.test(place.title)) {
     warn(
@@ -134,7 +148,7 @@ export function placeWarnings(
     );
   }
   const code = placeCodeProblem(place.title, content.placeCodePrefix);
-  if (code) warn('title', code.message.replace(/\.$/, ''));
+  if (code) warn('title', code.message.replace(/\.$/, ''), CODE_FIX[code.kind]);
   const first = context.firstByTitle.get(place.title);
   if (first !== undefined) {
     warn(
@@ -185,16 +199,21 @@ export function placeWarnings(
       );
     }
   }
-  coordinateWarnings(place, warn);
+  coordinateWarnings(place, raw, warn);
   return found;
 }
 
-function coordinateWarnings(place: Place, warn: (key: string, message: string) => void): void {
+function coordinateWarnings(
+  place: Place,
+  raw: Record<string, unknown>,
+  warn: (key: string, message: string, fix: string) => void,
+): void {
   const { lat, long } = place;
   if (!(lat >= -90 && lat <= 90 && long >= -180 && long <= 180)) {
     warn(
       'lat',
       `Koordinaten außerhalb des gültigen Bereichs (lat ${lat}, long ${long}): „Suchbild in der Nähe“ schlägt damit für jeden Ort fehl`,
+      `"lat" liegt zwischen -90 und 90, "long" zwischen -180 und 180; in Wiskerode etwa "lat": "${EXAMPLE.lat}", "long": "${EXAMPLE.long}".`,
     );
     return;
   }
@@ -208,8 +227,16 @@ function coordinateWarnings(place: Place, warn: (key: string, message: string) =
   const metres = away(lat, long);
   if (metres <= TOWN_RADIUS_M) return;
   if (long >= -90 && long <= 90 && away(long, lat) <= TOWN_RADIUS_M) {
-    warn('lat', `"lat" und "long" scheinen vertauscht (${lat}, ${long})`);
+    warn(
+      'lat',
+      `"lat" und "long" scheinen vertauscht (${lat}, ${long})`,
+      `Tauschen Sie die Werte von "lat" und "long": "lat": ${asText(raw.long)}, "long": ${asText(raw.lat)}.`,
+    );
   } else {
-    warn('lat', `Mehr als 30 km vom Stadtzentrum entfernt (${Math.round(metres / 1000)} km)`);
+    warn(
+      'lat',
+      `Mehr als 30 km vom Stadtzentrum entfernt (${Math.round(metres / 1000)} km)`,
+      `Die Koordinaten des Orts prüfen: Wiskerode liegt bei "lat": "${EXAMPLE.lat}", "long": "${EXAMPLE.long}" (eine Karten-App zeigt die Werte eines Orts).`,
+    );
   }
 }

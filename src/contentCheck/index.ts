@@ -6,12 +6,13 @@ import { CONTENT_MAX_BYTES } from '../functions/placeDocument';
 import { charsetOf, decodeBodyWith, Utf8Error } from '../functions/textDecoding';
 import type { Place } from '../models/place';
 import { ResponseTooLargeError } from '../platform/http';
-import { placeWarnings, readElement } from './elementRules';
+import { placeWarnings, readElement, SAVE_AS_UTF8 } from './elementRules';
 import { elementLines, jsonSyntaxProblem } from './jsonSyntax';
 import type { CheckOptions, DocumentCheck, Finding } from './types';
 
 export type { CheckOptions, DocumentCheck, Finding, JsonSyntaxProblem, Severity } from './types';
 export { elementLines, jsonSyntaxProblem } from './jsonSyntax';
+export { counted, type CountedNoun } from './counts';
 export { quote, TOWN_RADIUS_M } from './elementRules';
 export { CONTENT_MAX_BYTES, CONTENT_TIMEOUT_MS } from '../functions/placeDocument';
 
@@ -53,7 +54,7 @@ export function checkDocumentText(text: string, options: TextOptions): ContentCh
       column: syntax.column,
       message: syntax.message,
       appText: syntax.appText,
-      ...(syntax.hint ? { fix: syntax.hint } : {}),
+      fix: syntax.hint,
     };
     return done({ syntax, findings: [finding], elementLines: [], elementCount: 0, places: [] });
   }
@@ -126,9 +127,6 @@ function looksUtf16(bytes: Uint8Array): boolean {
   return sample.length >= 2 && sample.filter((b) => b === 0).length * 3 > sample.length;
 }
 
-const SAVE_AS_UTF8 =
-  'Die Datei als UTF-8 speichern: im Editor „Speichern unter“ und als Codierung „UTF-8“ wählen (nicht „ANSI“, „Unicode“ oder „UTF-16“).';
-
 interface BytesOptions extends CheckOptions {
   /** The Content-Type the server sends; a folder or file is judged as served with charset utf-8. */
   contentType?: string | null;
@@ -161,19 +159,10 @@ export function checkDocumentBytes(bytes: Uint8Array, options: BytesOptions): Co
         severity: 'error',
         message: 'Das Dokument ist im genannten Zeichensatz nicht lesbar',
         appText: `Fehler: ${errorText(error)}`,
+        fix: 'Die Datei als UTF-8 speichern und den Server „charset=utf-8“ nennen lassen.',
       });
     }
-    const what = looksUtf16(bytes)
-      ? 'als UTF-16 („Unicode“)'
-      : 'nicht als UTF-8 (vermutlich Windows-1252 / „ANSI“)';
-    const line = byteLine(bytes, error.offset);
-    return failed({
-      severity: 'error',
-      line,
-      message: `Die Datei ist ${what} gespeichert: das erste ungültige Byte steht in Zeile ${line}`,
-      appText: `Fehler: ${errorText(error)}`,
-      fix: SAVE_AS_UTF8,
-    });
+    return failed(notUtf8Finding(bytes, error).finding);
   }
   const badByte = utf8ErrorOffset(bytes);
   const controlCause =
@@ -196,6 +185,26 @@ export function checkDocumentBytes(bytes: Uint8Array, options: BytesOptions): Co
     });
   }
   return check;
+}
+
+/** How bytes that are no UTF-8 are named: UTF-16, or probably Windows-1252, and where. */
+export function notUtf8Finding(
+  bytes: Uint8Array,
+  error: Utf8Error,
+): { finding: Finding & { line: number }; utf16: boolean } {
+  const utf16 = looksUtf16(bytes);
+  const what = utf16
+    ? 'als UTF-16 („Unicode“)'
+    : 'nicht als UTF-8 (vermutlich Windows-1252 / „ANSI“)';
+  const line = byteLine(bytes, error.offset);
+  const finding = {
+    severity: 'error' as const,
+    line,
+    message: `Die Datei ist ${what} gespeichert: das erste ungültige Byte steht in Zeile ${line}`,
+    appText: `Fehler: ${errorText(error)}`,
+    fix: SAVE_AS_UTF8,
+  };
+  return { finding, utf16 };
 }
 
 function utf8ErrorOffset(bytes: Uint8Array): number {

@@ -20,6 +20,8 @@ const HINTS = {
   singleQuote: 'Texte stehen in JSON in doppelten Anführungszeichen ", nicht in \' .',
   comment: 'JSON kennt keine Kommentare (// oder /* */): den Kommentar löschen.',
   lineBreak: 'Ein Text darf keinen Zeilenumbruch enthalten: ihn in einer Zeile schreiben.',
+  general:
+    'An dieser Stelle das Zeichen berichtigen: Texte stehen in geraden Anführungszeichen ", zwischen zwei Angaben und zwei Orten steht ein Komma.',
   truncated:
     'Die Datei endet mitten im Dokument: fehlt am Ende ein „]“, ein „}“ oder ein Anführungszeichen?',
 };
@@ -52,7 +54,7 @@ function previousNonBlank(text: string, offset: number): number {
 }
 
 /** The fault's spot (it may move back to a stray comma) and the likely cause. */
-function diagnose(text: string, offset: number, fault: JsonFault): { at: number; hint?: string } {
+function diagnose(text: string, offset: number, fault: JsonFault): { at: number; hint: string } {
   const c = text.charAt(offset);
   const before = previousNonBlank(text, offset);
   const prev = before >= 0 ? text[before]! : '';
@@ -73,7 +75,7 @@ function diagnose(text: string, offset: number, fault: JsonFault): { at: number;
       return { at: offset, hint: HINTS.missingComma };
     if (prev === '"') return { at: offset, hint: HINTS.quoteInText };
   }
-  return { at: offset };
+  return { at: offset, hint: HINTS.general };
 }
 
 /** Why `text` is not JSON, with line and column, or undefined when it is JSON. */
@@ -115,7 +117,7 @@ export function jsonSyntaxProblem(text: string): JsonSyntaxProblem | undefined {
     column,
     ...excerpt(text, at, start, end),
     message: `JSON-Fehler in Zeile ${line}, Spalte ${column}: ${message}`,
-    ...(hint ? { hint } : {}),
+    hint,
     appText,
   };
 }

@@ -1,5 +1,5 @@
 import { checkDocumentText } from './index';
-import { compareTours } from './renames';
+import { compareChecks, compareTours } from './renames';
 
 type Element = Record<string, string>;
 
@@ -179,5 +179,24 @@ describe('compareTours', () => {
     const changes = compareTours(places(many('Ort')), places(many('Platz')));
     expect(changes.renames).toHaveLength(3000);
     expect(changes.renames[2999]).toMatchObject({ from: 'Ort 2999', to: 'Platz 2999' });
+  });
+});
+
+describe('compareChecks', () => {
+  const check = (text: string) => checkDocumentText(text, { host: 'wiskerode.de' });
+  const doc = (elements: object[]) => JSON.stringify(elements, null, 2);
+
+  it('compares nothing while either document is no list of places', () => {
+    const before = check(doc(published));
+    expect(compareChecks(before, check('[{"title": '))).toBeUndefined();
+    expect(compareChecks(before, check('{"title": "A"}'))).toBeUndefined();
+    expect(compareChecks(check('nicht JSON'), before)).toBeUndefined();
+  });
+
+  it('takes a place the app refuses as still there, under its title', () => {
+    const edited = [rathaus, { ...kirche, lat: '51,04' }, titled(muehle, 'Mühle')];
+    const changes = compareChecks(check(doc(published)), check(doc(edited)));
+    expect(changes?.removals).toEqual([]);
+    expect(changes?.renames.map((r) => r.to)).toEqual(['Mühle']);
   });
 });

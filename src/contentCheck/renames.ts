@@ -2,7 +2,7 @@
 // hang on a place's exact title, so a title that changes or goes is a warning (a rename is
 // sometimes meant, so it never blocks).
 import type { Place } from '../models/place';
-import type { CheckedPlace } from './index';
+import type { CheckedPlace, ContentCheck } from './index';
 import type { Finding } from './types';
 
 /** A place of the published tour that the edited tour calls otherwise. */
@@ -152,6 +152,30 @@ export function compareTours(
     }),
   ];
   return { renames, removals, findings };
+}
+
+/** Whether a checked document is a list of elements at all (no syntax fault, an array). */
+const readable = (check: ContentCheck) => !check.syntax && (check.elementCount > 0 || check.starts);
+
+/**
+ * The changes between two checked documents, or undefined when either is no list of places
+ * (mid-typing, a syntax fault would otherwise name every place as removed). An element the
+ * app refuses still keeps its title: it is being fixed, not removed.
+ */
+export function compareChecks(
+  published: ContentCheck,
+  edited: ContentCheck,
+): TourChanges | undefined {
+  if (!readable(published) || !readable(edited)) return undefined;
+  const refused = new Set(
+    edited.findings
+      .filter((f) => f.severity === 'error' && f.index !== undefined && f.title !== undefined)
+      .map((f) => f.title!),
+  );
+  return compareTours(
+    published.places.filter((p) => !refused.has(p.place.title)),
+    edited.places,
+  );
 }
 
 /** More fields alike, then nearer in the list. */

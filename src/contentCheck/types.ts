@@ -15,8 +15,8 @@ export interface Finding {
   message: string;
   /** What the app's error screen would show, unchanged. */
   appText?: string;
-  /** One sentence: what to write instead. */
-  fix?: string;
+  /** One sentence: what to do about it (the report's „So geht es“ line). */
+  fix: string;
 }
 
 export interface JsonSyntaxProblem {
@@ -28,8 +28,8 @@ export interface JsonSyntaxProblem {
   /** 1-based column of the spot within `lineText`. */
   lineTextColumn: number;
   message: string;
-  /** The likely cause and what to do, where one is known. */
-  hint?: string;
+  /** The likely cause and what to do. */
+  hint: string;
   appText: string;
 }
 

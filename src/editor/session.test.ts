@@ -85,6 +85,25 @@ describe('editor session', () => {
     expect(second.layoutNote).toBe(false);
   });
 
+  it('compares titles with the version opened until another is published', async () => {
+    const published =
+      '[{"title": "Rathaus", "link": "https://wiskerode.de/r.html", "lat": "51", "long": "9"}]';
+    const { result } = await openSession(published);
+    await act(() => result.current.apply((root) => setField(root, 0, 'title', 'Rathaus am Markt')));
+    await act(() => jest.advanceTimersByTime(CHECK_DELAY_MS));
+    const renamed = (checks: ReturnType<typeof result.current.checkNow>) =>
+      checks.findings.filter((f) => f.index === 0 && /heißt jetzt/.test(f.message));
+    expect(renamed(result.current.checks)).toHaveLength(1);
+    expect(result.current.checks.changes?.renames).toMatchObject([
+      { from: 'Rathaus', to: 'Rathaus am Markt' },
+    ]);
+    // Saved is not published: the codes on the posters still hold the old title.
+    await act(async () => void (await result.current.save()));
+    expect(renamed(result.current.checkNow())).toHaveLength(1);
+    await act(() => result.current.setPublished(result.current.text));
+    expect(renamed(result.current.checkNow())).toEqual([]);
+  });
+
   it('brings a draft back after a reload, still unsaved', async () => {
     const draft: Draft = { text: '[1]', baseline: '[]', label: 'inhalte', kind: 'folder' };
     const { result } = await openSession(undefined, draft);

@@ -3,7 +3,7 @@ import * as fs from 'fs';
 import * as os from 'os';
 import * as path from 'path';
 
-import { createNodeFileBackend } from '../platform/fileStore/fileBackend.node';
+import { createNodeFileBackend } from '../testing/nodeFileBackend';
 import { createMemoryFileBackend } from '../platform/fileStore/memoryBackend';
 import {
   addToPlacesFound,

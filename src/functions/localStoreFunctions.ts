@@ -6,10 +6,10 @@ import {
 import type { FileBackend } from '../platform/fileStore/types';
 import { isKindedNumber, type JsonValue } from '../json/jsonKinds';
 import { float, integer, type KindedNumber } from '../json/numbers';
+import { STORE_NAME } from './storeName';
 
 export { StorageFullError } from '../platform/fileStore/types';
 
-const STORE_NAME = 'wiskerheim_places_data';
 const PLACES_FOUND = 'places_found';
 const distanceKey = (title: string) => `place_${title}_distance_found`;
 

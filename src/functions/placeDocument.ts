@@ -1,6 +1,6 @@
 import type { ContentAddresses } from '../contentHost';
 import { Place } from '../models/place';
-import type { HttpClient } from '../platform/http/types';
+import type { HttpClient, HttpResponse } from '../platform/http/types';
 
 export const CONTENT_TIMEOUT_MS = 5000;
 /** A runaway server must not fill the phone's memory; the real document is a few KB. */
@@ -30,10 +30,22 @@ export async function fetchPlaces(
   decode: (bytes: Uint8Array, contentType: string | null) => string,
 ): Promise<Place[]> {
   const response = await client.get(
-    `${content.contentBaseUrl}/config.json`,
+    contentDocumentUrl(content),
     CONTENT_TIMEOUT_MS,
     CONTENT_MAX_BYTES,
   );
+  return readPlaces(response, content, decode);
+}
+
+export const contentDocumentUrl = (content: Pick<ContentAddresses, 'contentBaseUrl'>) =>
+  `${content.contentBaseUrl}/config.json`;
+
+/** The places of the content document's answer, by the app's rules; throws where it fails. */
+export function readPlaces(
+  response: HttpResponse,
+  content: Pick<ContentAddresses, 'contentHost'>,
+  decode: (bytes: Uint8Array, contentType: string | null) => string,
+): Place[] {
   if (response.status !== 200) throw loadFailedError(content.contentHost);
   return parsePlaces(decode(response.body, response.contentType));
 }

@@ -104,6 +104,18 @@ function decodeUtf8(bytes: Uint8Array, nativeDecoder: TextDecoder | null): strin
   }
 }
 
+// Windows-1252's characters for 0x80-0x9F; its five unassigned bytes stay the C1 controls
+// Latin-1 makes of them (as browsers decode the charset).
+const WINDOWS_1252_80 =
+  '\u20ac\u0081\u201a\u0192\u201e\u2026\u2020\u2021\u02c6\u2030\u0160\u2039\u0152\u008d\u017d\u008f' +
+  '\u0090\u2018\u2019\u201c\u201d\u2022\u2013\u2014\u02dc\u2122\u0161\u203a\u0153\u009d\u017e\u0178';
+
+/** Windows-1252 („ANSI“ on a German Windows) as text: Latin-1 with printable 0x80-0x9F. */
+export function decodeWindows1252(bytes: Uint8Array): string {
+  const latin1 = decodeLatin1(bytes);
+  return latin1.replace(/[\u0080-\u009f]/g, (c) => WINDOWS_1252_80[c.charCodeAt(0) - 0x80]!);
+}
+
 export const hasUtf8Bom = (bytes: Uint8Array) =>
   bytes.length >= 3 && bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf;
 

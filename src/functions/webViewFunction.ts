@@ -1,8 +1,8 @@
-import type { ViewContext } from '../context';
+import type { AppNavigation } from '../navigation';
 
 /** Pushes the full-screen in-app web page; returns at once, right after the push. */
 export function openWebView(
-  context: Pick<ViewContext, 'navigation'>,
+  context: { navigation: AppNavigation },
   link: string,
   title: string,
 ): void {

@@ -13,7 +13,7 @@ jest.mock('../platform/camera/permission', () => ({
 }));
 jest.mock('../platform/camera/cameraPreview', () => ({
   CameraPreview: (props: object) =>
-    jest.requireActual('../platform/camera/fakes').FakeCameraPreview(props),
+    jest.requireActual('../testing/fakeCamera').FakeCameraPreview(props),
 }));
 jest.mock('../platform/startAddress/startAddress', () => ({
   startAddress: { handedOverCode: jest.fn(), forgetHandedOverCode: jest.fn() },

@@ -3,7 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useViewContext } from '../context';
-import { preloadLazyViews, whenIdle } from '../widgets/lazyView';
+import { preloadLazyViews, whenPainted } from '../widgets/lazyView';
+import { downloadCodeReader } from '../platform/camera/zxing';
 import { ACCESSIBLE_GREY, ACCESSIBLE_RED } from '../widgets/colors';
 import { pressOnSpace } from '../widgets/keys';
 import { GPSPage } from './gpsPage';
@@ -68,8 +69,16 @@ export function PagesWidget() {
   const currentIndex = showingWelcome ? 0 : selectedIndex;
   const currentColor = showingWelcome ? UNSELECTED_COLOR : SELECTED_COLOR;
 
-  // Once the first page shows, the other pages' code comes while the app is idle.
-  useEffect(() => whenIdle(() => void preloadLazyViews()), []);
+  // Once the first page has been drawn, the other pages' code and the code reader's wasm (the
+  // largest download) come while the app is idle: before, they would slow the first screen.
+  useEffect(
+    () =>
+      whenPainted(() => {
+        void downloadCodeReader();
+        void preloadLazyViews();
+      }),
+    [],
+  );
 
   const { messenger } = context;
   const barHeight = BAR_HEIGHT + insets.bottom;

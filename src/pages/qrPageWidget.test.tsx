@@ -17,7 +17,7 @@ const mockControllers = new Set<CameraController>();
 jest.mock('../platform/camera/cameraPreview', () => ({
   CameraPreview: (props: { controller: CameraController }) => {
     mockControllers.add(props.controller);
-    return jest.requireActual('../platform/camera/fakes').FakeCameraPreview(props);
+    return jest.requireActual('../testing/fakeCamera').FakeCameraPreview(props);
   },
 }));
 

@@ -29,17 +29,20 @@ import {
 } from './quizPage';
 import { NO_VALID_PLACE, PLACE_NOT_OPENED } from './qrPage';
 
+import { announce } from '../platform/announce';
+
 jest.mock('../platform/http', () => ({ httpClient: { get: jest.fn() } }));
 jest.mock('../platform/location', () => require('../testing/fakeLocation').fakeLocationModule());
+jest.mock('../platform/announce', () => ({ announce: jest.fn() }));
 jest.mock('../platform/camera/permission', () => ({
-  cameraPermission: jest.requireActual('../platform/camera/fakes').grantedPermission,
+  cameraPermission: jest.requireActual('../testing/fakeCamera').grantedPermission,
 }));
 // The scanner page makes its own controller; the fake preview hands it to the test.
 const cameras: CameraController[] = [];
 jest.mock('../platform/camera/cameraPreview', () => ({
   CameraPreview: (props: { controller: CameraController }) => {
     cameras.push(props.controller);
-    return jest.requireActual('../platform/camera/fakes').FakeCameraPreview(props);
+    return jest.requireActual('../testing/fakeCamera').FakeCameraPreview(props);
   },
 }));
 
@@ -263,10 +266,14 @@ describe('"Gefunden!"', () => {
     expect(await spotShown([MARKT, RATHAUS])).toBe(second);
     expect(await getListOfPlacesFound()).toEqual([first.title]);
     expect(bar()).toBeNull();
+    // Only a screen reader hears of the find.
+    expect(announce).toHaveBeenLastCalledWith(`Gefunden: ${first.title}. Neues Suchbild.`);
 
     at(northOf(second, 3));
     await press('Gefunden!');
     expect(await screen.findByText(ALL_FOUND)).toBeTruthy();
+    expect(announce).toHaveBeenLastCalledWith(`Gefunden: ${second.title}. ${ALL_FOUND}`);
+    expect(announce).toHaveBeenCalledTimes(2);
     expect(await getListOfPlacesFound()).toEqual([first.title, second.title]);
     await placesStoreSettledForTesting();
     expect(JSON.parse(backend.text('wiskerheim_places_data')!)).toMatchObject({
@@ -283,6 +290,7 @@ describe('"Gefunden!"', () => {
     at(northOf(first, metres));
     await press('Gefunden!');
     expect(bar()).toEqual({ text: TOO_FAR + label, ms: TOO_FAR_MS });
+    expect(announce).not.toHaveBeenCalled();
     expect(await spotShown([MARKT, RATHAUS])).toBe(first);
     expect(await getListOfPlacesFound()).toEqual([]);
   });

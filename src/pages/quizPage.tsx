@@ -28,6 +28,7 @@ import { PageScaffold } from '../widgets/topBar';
 import { QUIZ_TITLE } from './titles';
 import { NO_VALID_PLACE, PLACE_NOT_OPENED } from './qrPage';
 import { errorText } from '../base/errorText';
+import { announce } from '../platform/announce';
 
 // The picture view (and its network image) comes in a chunk of its own with the page.
 const ShowQuizItemWidget = lazyView(() =>
@@ -44,6 +45,11 @@ export const STORAGE_FULL =
   'Der Fund konnte nicht gespeichert werden: der Speicher des Browsers ist voll.';
 export const NO_MORE_DETAILS = 'Es gibt keine weiteren Informationen zum anzeigen.';
 export const DETAILS_TITLE = '(Wisk-)Ode hilft...!';
+
+/** What a screen reader hears after a find that counts. */
+export function foundAnnouncement(title: string, nextShown: boolean): string {
+  return nextShown ? `Gefunden: ${title}. Neues Suchbild.` : `Gefunden: ${title}. ${ALL_FOUND}`;
+}
 
 type QuizProps = {
   places: Place[];
@@ -151,6 +157,9 @@ export class QuizWidget extends Component<QuizProps, QuizState> {
       const next = await this.getNextRandomPlace();
       if (!this.mounted) return;
       this.showPlace(next);
+      // The new picture is the confirmation on the screen; a screen reader hears it in words.
+      // Without a next picture the end message says the rest.
+      announce(foundAnnouncement(place.title, next !== undefined));
     });
 
   showRandomPlace = (): void =>

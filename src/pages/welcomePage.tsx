@@ -1,10 +1,12 @@
 import {
   ImageBackground,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
   View,
   useWindowDimensions,
+  type DimensionValue,
 } from 'react-native';
 
 import { contentBaseUrl, contentHost } from '../config';
@@ -12,28 +14,27 @@ import { useViewContext, type ViewContext } from '../context';
 import { openWebView } from '../functions/webViewFunction';
 import { PageScaffold } from '../widgets/topBar';
 import { PageItem } from './page';
+import { StatementLinks } from './statements/statementLinks';
 import { welcomeBackground } from './welcomeBackground';
 
 /** The first page: the town picture and a button to the app's website. */
 export function WelcomePageWidget() {
   const context = useViewContext();
-  // Every size follows the whole screen, in portrait and in landscape alike.
-  const { width, height } = useWindowDimensions();
+  const size = useScreenSizes();
   return (
     <ImageBackground
       source={welcomeBackground}
+      // On the web the picture is drawn from the first render on (so also in the page that the
+      // build pre-renders), not only once the image loader has reported it loaded.
+      {...webFirstRender}
       resizeMode="cover"
-      style={[styles.box, { width, height }]}
+      style={[styles.box, size.box]}
       accessibilityIgnoresInvertColors
       testID="welcome-box"
     >
       <Pressable
         onPress={() => openWebView(context, contentBaseUrl, contentHost)}
-        style={({ pressed }) => [
-          styles.button,
-          { width: (width / 10) * 6.3, height: height * 0.1 },
-          pressed && styles.pressed,
-        ]}
+        style={({ pressed }) => [styles.button, size.button, pressed && styles.pressed]}
         android_ripple={{ color: 'rgba(255,255,255,0.3)', borderless: false }}
         accessibilityRole="button"
         // Named by its two lines, so the name is what the user reads on it.
@@ -44,10 +45,41 @@ export function WelcomePageWidget() {
         <View style={styles.gap} />
         <Text style={styles.url}>{contentBaseUrl}</Text>
       </Pressable>
-      <View style={{ height: height * 0.12 }} />
+      {/* The statements a public body's app carries, in the space below the button; it grows
+          only where a narrow screen wraps them. */}
+      <View style={[styles.below, { minHeight: size.space.height }]}>
+        <StatementLinks onPicture />
+      </View>
     </ImageBackground>
   );
 }
+
+type Size = { width?: DimensionValue; height: DimensionValue };
+// React Native's types know no viewport units; React Native Web passes them to the browser.
+const viewport = (length: `${number}${'vw' | 'dvh'}`) => length as unknown as DimensionValue;
+
+/**
+ * Every size follows the whole screen, in portrait and in landscape alike. The web states them
+ * in the viewport's units, so that the page pre-rendered at build time (no screen) is the page
+ * the app renders, on every screen.
+ */
+function useScreenSizes(): { box: Size; button: Size; space: Size } {
+  const { width, height } = useWindowDimensions();
+  if (Platform.OS === 'web') {
+    return {
+      box: { width: viewport('100vw'), height: viewport('100dvh') },
+      button: { width: viewport('63vw'), height: viewport('10dvh') },
+      space: { height: viewport('12dvh') },
+    };
+  }
+  return {
+    box: { width, height },
+    button: { width: (width / 10) * 6.3, height: height * 0.1 },
+    space: { height: height * 0.12 },
+  };
+}
+
+const webFirstRender = Platform.OS === 'web' ? { defaultSource: welcomeBackground } : null;
 
 export class WelcomePage extends PageItem {
   buildPage(_context: ViewContext) {
@@ -79,5 +111,6 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: 'rgba(255,255,255,0.15)' },
   title: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 16 },
   gap: { height: 5 },
+  below: { justifyContent: 'center', paddingVertical: 4 },
   url: { color: '#FFFFFF', fontWeight: 'bold', fontSize: 14 },
 });

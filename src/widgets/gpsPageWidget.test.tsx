@@ -212,3 +212,61 @@ describe('GPSPageWidget', () => {
     expect(remove).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the map’s places as a list', () => {
+  const entries = () =>
+    screen.queryAllByTestId(/^place-list-\d+$/).map((entry) => entry.props.accessibilityLabel);
+
+  it('lists the map’s places with category in words, and the distance once the map knows where it is', async () => {
+    location.checkPermission.mockResolvedValue('whileInUse');
+    let send!: (p: Position) => void;
+    location.watchPosition.mockImplementation(async (onPosition) => {
+      send = onPosition;
+      return { remove: jest.fn() };
+    });
+    await openMap();
+    const mapTab = screen.getByRole('tab', { name: 'Karte' });
+    const listTab = screen.getByRole('tab', { name: 'Liste' });
+    expect(mapTab).toBeSelected();
+    expect(listTab).not.toBeSelected();
+    expect(screen.queryByTestId('place-list')).toBeNull();
+
+    await fireEvent.press(listTab);
+    expect(screen.getByRole('tab', { name: 'Liste' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: 'Karte' })).not.toBeSelected();
+    // The places with a marker only, in the map's order; no position yet, so no distance.
+    expect(entries()).toEqual(['Markt, Sehenswürdigkeit', 'Kirche, ohne Kategorie']);
+    for (const entry of screen.getAllByTestId(/^place-list-\d+$/)) {
+      expect(entry.props.accessibilityRole ?? entry.props.role).toBe('button');
+      expect(entry.props.accessibilityHint).toBe('Öffnet die Seite des Ortes');
+    }
+
+    await act(async () => send(fix(51.1, 9.1)));
+    expect(entries()).toEqual([
+      'Markt, Sehenswürdigkeit, Entfernung: 0.0m',
+      'Kirche, ohne Kategorie, Entfernung: ca. 39 Kilometer',
+    ]);
+
+    await fireEvent.press(screen.getByTestId('place-list-1'));
+    expect(openWebView).toHaveBeenCalledWith(
+      expect.objectContaining({ navigation: expect.anything() }),
+      'https://w/kirche',
+      'Kirche',
+    );
+  });
+
+  it('the map stays underneath, hidden from screen readers, and comes back as it was', async () => {
+    location.checkPermission.mockResolvedValue('deniedForever');
+    await openMap();
+    const renders = mapProps.length;
+    await fireEvent.press(screen.getByRole('tab', { name: 'Liste' }));
+    // Not built anew: the same map view, its state kept, out of the screen reader's way.
+    const map = screen.getByTestId('map', { includeHiddenElements: true });
+    expect(map).not.toBeVisible();
+    expect(screen.queryByTestId('map')).toBeNull();
+    await fireEvent.press(screen.getByRole('tab', { name: 'Karte' }));
+    expect(screen.getByTestId('map')).toBeVisible();
+    expect(screen.queryByTestId('place-list')).toBeNull();
+    expect(new Set(mapProps.slice(renders - 1).map((p) => p.settings)).size).toBe(1);
+  });
+});

@@ -11,6 +11,7 @@ import type { Subscription } from '../platform/location/types';
 import LeafletMap from './map/leafletMap';
 import type { MapMarker, MapSettings } from './map/mapTypes';
 import { ownMarkerImageUri } from './map/ownMarkerImage';
+import { MapViewSwitch, PlaceListWidget, type MapView } from './placeListWidget';
 
 export const LOCATION_REFUSED_TEXT = 'Der Zugriff auf Ihren Standort wurde verwehrt.';
 export const OWN_POSITION_LABEL = 'Eigene Position';
@@ -52,6 +53,8 @@ export function GPSPageWidget({ places }: { places: readonly Place[] }) {
   const [lat, setLat] = useState<number>(townCentre.lat);
   const [long, setLong] = useState<number>(townCentre.long);
   const [ownImage, setOwnImage] = useState('');
+  // The list shows over the map, which stays as it is underneath, hidden, for the way back.
+  const [view, setView] = useState<MapView>('map');
 
   const shown = useMemo(() => markerPlaces(places), [places]);
   const shownRef = useRef(shown);
@@ -133,15 +136,30 @@ export function GPSPageWidget({ places }: { places: readonly Place[] }) {
     await Linking.openURL(url);
   }, []);
 
+  const listShown = view === 'list';
   return (
     <View style={styles.map}>
-      <LeafletMap
-        settings={MAP_SETTINGS}
-        markers={markers}
-        onMarkerTap={onMarkerTap}
-        onOpenLink={onOpenLink}
-        dom={DOM_PROPS}
-      />
+      <View
+        style={[styles.map, listShown && styles.hidden]}
+        aria-hidden={listShown}
+        importantForAccessibility={listShown ? 'no-hide-descendants' : 'auto'}
+      >
+        <LeafletMap
+          settings={MAP_SETTINGS}
+          markers={markers}
+          onMarkerTap={onMarkerTap}
+          onOpenLink={onOpenLink}
+          dom={DOM_PROPS}
+        />
+      </View>
+      {listShown ? (
+        <PlaceListWidget
+          places={shown}
+          position={showLocation ? { lat, long } : null}
+          onOpen={(place) => _onTap(context, place)}
+        />
+      ) : null}
+      <MapViewSwitch value={view} onChange={setView} />
     </View>
   );
 }
@@ -156,6 +174,7 @@ const DOM_PROPS = {
 
 const styles = StyleSheet.create({
   map: { flex: 1 },
+  hidden: { display: 'none' },
 });
 
 /**

@@ -1,7 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { LOAD_FAILED_TEXT, fetchChunk, lazyView, loadWhenIdle, preloadLazyViews } from './lazyView';
+import {
+  LOAD_FAILED_TEXT,
+  fetchChunk,
+  lazyView,
+  loadWhenIdle,
+  preloadLazyViews,
+  whenPainted,
+} from './lazyView';
 
 type Props = { name: string };
 const Greeting = ({ name }: Props) => <Text>{`Hallo ${name}`}</Text>;
@@ -149,5 +156,30 @@ describe('fetchChunk', () => {
     const start = jest.fn();
     await expect(fetchChunk(start)).resolves.toBeUndefined();
     expect(start).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('whenPainted', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('runs the task only after the next frame and an idle moment, and not once cancelled', () => {
+    jest.useFakeTimers();
+    const frames: (() => void)[] = [];
+    const frame = jest
+      .spyOn(globalThis, 'requestAnimationFrame')
+      .mockImplementation((callback) => frames.push(() => callback(0)));
+    const task = jest.fn();
+    const cancelled = jest.fn();
+    whenPainted(task);
+    const cancel = whenPainted(cancelled);
+    jest.advanceTimersByTime(5000);
+    expect(task).not.toHaveBeenCalled();
+    frames.forEach((draw) => draw());
+    cancel();
+    expect(task).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(5000);
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(cancelled).not.toHaveBeenCalled();
+    frame.mockRestore();
   });
 });

@@ -137,6 +137,23 @@ export async function preloadLazyViews(): Promise<void> {
   }
 }
 
+/**
+ * Runs `task` once the frame that shows the current render has been drawn and the app then
+ * has nothing else to do: downloads started there never compete with the first screen.
+ */
+export function whenPainted(task: () => void): () => void {
+  const frame = (globalThis as { requestAnimationFrame?: typeof requestAnimationFrame })
+    .requestAnimationFrame;
+  if (!frame) return whenIdle(task);
+  let cancel = () => cancelAnimationFrame(handle);
+  // The frame callback runs before the frame is drawn; the task after it, once it is.
+  const handle = frame(() => {
+    const timer = setTimeout(() => (cancel = whenIdle(task)), 0);
+    cancel = () => clearTimeout(timer);
+  });
+  return () => cancel();
+}
+
 /** Runs `task` once the app has nothing else to do (or after a moment where that is unknown). */
 export function whenIdle(task: () => void): () => void {
   const idle = (globalThis as { requestIdleCallback?: typeof requestIdleCallback })

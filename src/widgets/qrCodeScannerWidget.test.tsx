@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import type { CameraController } from '../platform/camera/cameraController';
-import { fakeCameraController } from '../platform/camera/fakes';
+import { fakeCameraController } from '../testing/fakeCamera';
 import { QrCodeScannerWidget, type ScanHandler } from './qrCodeScannerWidget';
 
 jest.mock('../platform/camera/cameraPreview', () => ({
-  CameraPreview: jest.requireActual('../platform/camera/fakes').FakeCameraPreview,
+  CameraPreview: jest.requireActual('../testing/fakeCamera').FakeCameraPreview,
 }));
 
 /** A handler whose calls complete only when the test says so. */

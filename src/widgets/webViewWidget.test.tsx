@@ -53,7 +53,6 @@ describe('WebViewWidget', () => {
 
   it('loads web pages, hands mail, phone and map links to the system, drops the rest', async () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
-    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await render(<WebViewWidget {...props('https://wiskerode.de/markt.html')} />);
     const filter = screen.getByTestId('web-view').props.onShouldStartLoadWithRequest as (r: {
       url: string;
@@ -81,9 +80,7 @@ describe('WebViewWidget', () => {
       expect([url, open.mock.calls]).toEqual([url, where === 'system' ? [[url]] : []]);
       expect(webViewNavigation(url, isTopFrame)).toBe(where);
     }
-    expect(log.mock.calls.flat().join('\n')).toContain('Link not followed: intent://scan/');
     open.mockRestore();
-    log.mockRestore();
   });
 
   it.each(['intent://x#Intent;end', 'mailto:info@wiskerode.de', 'javascript:alert(1)', ''])(

@@ -14,15 +14,13 @@ const LOGGED_URL_CHARS = 100;
 // an address outside it would go to the system unasked.
 const ALL_ORIGINS = ['*'];
 
-/** Loads web pages here, hands mailto:, tel: and geo: to the system and drops the rest. */
+/** Loads web pages here, hands mailto:, tel: and geo: to the system and drops the rest quietly. */
 function onShouldStartLoadWithRequest({ url, isTopFrame }: ShouldStartLoadRequest): boolean {
   const where = webViewNavigation(url, isTopFrame);
   if (where === 'system') {
     Linking.openURL(url).catch((error: unknown) =>
       console.log(`Opening ${url.slice(0, LOGGED_URL_CHARS)} failed: ${errorText(error)}`),
     );
-  } else if (where === 'block') {
-    console.log(`Link not followed: ${url.slice(0, LOGGED_URL_CHARS)}`);
   }
   return where === 'load';
 }

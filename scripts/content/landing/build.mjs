@@ -48,6 +48,27 @@ function appStubs(extra) {
   };
 }
 
+/**
+ * One small script for the browser from the app's own TypeScript (`entry` with the modules it
+ * imports), the build's settings `extra` built in. Also the web app's boot script.
+ */
+export async function browserScript(entry, extra) {
+  const bundled = await build({
+    entryPoints: [entry],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: ['es2020'],
+    minify: true,
+    legalComments: 'none',
+    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
+    plugins: [appStubs(extra)],
+    logLevel: 'silent',
+  });
+  return bundled.outputFiles[0].text;
+}
+
 const escapeAttribute = (text) =>
   text.replace(/[&"<>]/g, (ch) => ({ '&': '&amp;', '"': '&quot;', '<': '&lt;', '>': '&gt;' })[ch]);
 
@@ -60,20 +81,7 @@ export async function buildLanding({ host, appUrl } = {}) {
   if (host) env.EXPO_PUBLIC_CONTENT_HOST = host;
   if (appUrl) env.EXPO_PUBLIC_APP_URL = appUrl;
   const extra = await appExtra(env);
-  const bundled = await build({
-    entryPoints: [join(here, 'page.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: ['es2020'],
-    minify: true,
-    legalComments: 'none',
-    define: { __DEV__: 'false', 'process.env.NODE_ENV': '"production"' },
-    plugins: [appStubs(extra)],
-    logLevel: 'silent',
-  });
-  const script = bundled.outputFiles[0].text;
+  const script = await browserScript(join(here, 'page.ts'), extra);
   // The page's own settings, read back from the bundle's modules rather than worked out twice.
   const config = await settingsOf(extra);
   const html = readFileSync(join(here, 'landing.html'), 'utf8').replace(

@@ -1,4 +1,4 @@
-import { DRAFT_KEY, draftStore } from './drafts';
+import { BROKEN, DRAFT_KEY, draftStore } from './drafts';
 
 function memoryStorage(limit = Infinity) {
   const items = new Map<string, string>();
@@ -25,10 +25,25 @@ describe('drafts', () => {
     expect(store.load()).toBeUndefined();
   });
 
-  it.each(['not json', '{"text":1}', 'null'])('ignores a broken entry %j', (value) => {
+  it.each([
+    'not json',
+    '{"text":1}',
+    'null',
+    '[]',
+    '{"text":"[]","baseline":"[]","label":{"a":1},"kind":"file"}',
+    '{"text":"[]","baseline":"[]","label":"x","kind":"disk"}',
+    '{"text":"[]","baseline":null,"label":"x","kind":"file"}',
+  ])('drops a broken entry %j and says so once', (value) => {
     const storage = memoryStorage();
     storage.items.set(DRAFT_KEY, value);
+    expect(draftStore(storage).load()).toBe(BROKEN);
     expect(draftStore(storage).load()).toBeUndefined();
+  });
+
+  it('keeps only the fields of a draft', () => {
+    const storage = memoryStorage();
+    storage.items.set(DRAFT_KEY, JSON.stringify({ ...draft, extra: { a: 1 } }));
+    expect(draftStore(storage).load()).toEqual(draft);
   });
 
   it('says so when the storage is full', () => {

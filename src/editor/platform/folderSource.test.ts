@@ -1,4 +1,4 @@
-import { FakeDirectory } from './fakeDirectory';
+import { FakeDirectory } from '../../testing/fakeDirectory';
 import { backupName, openFolder } from './folderSource';
 
 const NOW = new Date(2026, 11, 20, 9, 5, 7);
@@ -48,14 +48,14 @@ describe('folder source', () => {
     expect(dir.text('config.json')).toBe('[{"title":"Mühle"}]\n');
   });
 
-  it('copies a picture into pictures/ under a name no file has yet', async () => {
+  it('copies a picture into pictures/ under a name no file has yet and the server takes', async () => {
     const dir = folder();
     const { source } = await openFolder(dir);
     const picture = new File([new Uint8Array([1, 2, 3])], 'kirche.jpg');
     await expect(source.copyPicture!(picture)).resolves.toBe('pictures/kirche-2.jpg');
     expect([...dir.dirs.get('pictures')!.files.get('kirche-2.jpg')!]).toEqual([1, 2, 3]);
     await expect(source.copyPicture!(new File(['x'], 'a/../b.png'))).resolves.toBe(
-      'pictures/a_.._b.png',
+      'pictures/a-..-b.png',
     );
   });
 

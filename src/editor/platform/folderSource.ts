@@ -1,5 +1,6 @@
 import { contentBaseUrl } from '../../config';
-import { blobText } from './readText';
+import { uploadName } from '../publish/publish';
+import { blobText, type DocumentText } from './readText';
 import type { ContentSource, DirectoryHandleLike, FileHandleLike, SaveOutcome } from './types';
 
 export const CONFIG_NAME = 'config.json';
@@ -47,8 +48,9 @@ async function freeName(dir: DirectoryHandleLike, stem: string, ext = ''): Promi
   }
 }
 
+/** A name the content server takes as well (see uploadName), so that it can be published. */
 function pictureName(wanted: string): [string, string] {
-  const safe = wanted.replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_') || 'bild';
+  const safe = uploadName(wanted);
   const dot = safe.lastIndexOf('.');
   return dot > 0 ? [safe.slice(0, dot), safe.slice(dot)] : [safe, ''];
 }
@@ -71,8 +73,8 @@ export function folderPath(ref: string): string | undefined {
 export async function openFolder(
   root: DirectoryHandleLike,
   { now = () => new Date() } = {},
-): Promise<{ text: string; source: ContentSource }> {
-  const { text } = await blobText(await (await root.getFileHandle(CONFIG_NAME)).getFile());
+): Promise<DocumentText & { source: ContentSource }> {
+  const read = await blobText(await (await root.getFileHandle(CONFIG_NAME)).getFile());
   const urls = new Map<string, string>();
 
   const source: ContentSource = {
@@ -123,5 +125,5 @@ export async function openFolder(
       return { kind: 'written', backup };
     },
   };
-  return { text, source };
+  return { ...read, source };
 }

@@ -7,6 +7,8 @@ export interface ContentSource {
   readonly kind: SourceKind;
   /** Shown in the header: the folder's or file's name, or the address. */
   readonly label: string;
+  /** Where "Veröffentlichen" writes to, when not the content server of this build. */
+  readonly publishBase?: string;
   /** Folder: the files beside config.json (graphics/..., pictures), for pictures and markers. */
   listFiles(): Promise<string[]>;
   /** An address the page may show for a file of the content folder, or undefined. */

@@ -1,8 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 
 type Props = {
   title: string;
-  message: string;
+  /** A text, or paragraphs and lists of its own. */
+  message: ReactNode;
   confirm: string;
   onConfirm(): void;
   onCancel(): void;
@@ -27,7 +28,11 @@ export function ConfirmDialog({ title, message, confirm, onConfirm, onCancel }: 
       }}
     >
       <h2 id="wke-dialog-title">{title}</h2>
-      <p id="wke-dialog-text">{message}</p>
+      {typeof message === 'string' ? (
+        <p id="wke-dialog-text">{message}</p>
+      ) : (
+        <div id="wke-dialog-text">{message}</div>
+      )}
       <div className="wke-dialog-actions">
         <button type="button" onClick={onCancel} autoFocus>
           Abbrechen

@@ -1,22 +1,37 @@
-import { useCallback, useEffect, useMemo, useState, type DragEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type DragEvent,
+  type ReactNode,
+} from 'react';
 
 import { contentBaseUrl } from '../../config';
 import { errorText } from '../../base/errorText';
+import { counted } from '../../contentCheck/counts';
+import { savedText } from '../model/parseState';
+import { changeKeys } from '../model/published';
 import { NEW_TOUR_TEXT, setField } from '../model/tour';
 import { draftStore, type DraftStore } from '../platform/drafts';
 import { openFolder } from '../platform/folderSource';
 import { newTourSource, openFile, openUrl } from '../platform/otherSources';
+import type { NotUtf8 } from '../platform/readText';
 import type { DirectoryHandleLike } from '../platform/types';
+import { PublishDialog, type PublishRequest } from '../publish/PublishDialog';
+import type { Credentials, KnownVersion, Upload } from '../publish/publish';
 import { useEditorSession, type Opened } from '../session';
 import { ConfirmDialog } from './ConfirmDialog';
 import { PostersButtons } from './PostersButtons';
+import { ChangesList } from './Renames';
 import { Preview } from './Preview';
 import { StartPanel } from './StartPanel';
 import { Workspace } from './Workspace';
 
 export const EDITOR_TITLE = 'Wiskerode – Inhalte bearbeiten';
 
-type Question = { title: string; message: string; confirm: string; run(): void };
+type Question = { title: string; message: ReactNode; confirm: string; run(): void };
 type Picker = () => Promise<DirectoryHandleLike>;
 
 function folderPicker(): Picker | undefined {
@@ -32,17 +47,31 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
   const store = useMemo(() => drafts ?? draftStore(window.localStorage), [drafts]);
   const session = useEditorSession(store);
   const [status, setStatus] = useState(() =>
-    session.restoredLabel
+    session.restoredLabel !== undefined
       ? `Ungespeicherte Änderungen an „${session.restoredLabel}“ wiederhergestellt. Speichern lädt sie als Datei herunter.`
-      : '',
+      : session.draftDropped
+        ? 'Ein Entwurf im Browser war beschädigt und wurde verworfen. Öffnen Sie die Inhalte neu.'
+        : '',
   );
   const [undoOffer, setUndoOffer] = useState(false);
   const [question, setQuestion] = useState<Question>();
   const [busy, setBusy] = useState(false);
   const [pictures, setPictures] = useState<string[]>([]);
   const [dragging, setDragging] = useState(false);
+  // Renames and removals the clerk has confirmed once: saving again does not ask again.
+  const [confirmed, setConfirmed] = useState<ReadonlySet<string>>(new Set());
   const pick = useMemo(() => folderPicker(), []);
   const { source, dirty } = session;
+  // The sign-in lives only as long as this page: never in storage.
+  const [credentials, setCredentials] = useState<Credentials>();
+  const [known, setKnown] = useState<KnownVersion>();
+  const [uploads, setUploads] = useState<Upload[]>([]);
+  const [publishing, setPublishing] = useState<{
+    mode: 'publish' | 'versions';
+    request: PublishRequest;
+  }>();
+  const loading = useRef<AbortController | undefined>(undefined);
+  const publishBase = source?.publishBase ?? contentBaseUrl;
 
   useEffect(() => {
     document.title = EDITOR_TITLE;
@@ -86,35 +115,72 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
     });
   };
 
-  const load = (loading: () => Promise<Opened>, what: string) =>
+  const openNow = (opened: Opened) => {
+    session.open(opened);
+    setConfirmed(new Set());
+    setKnown(opened.bytes ? { bytes: opened.bytes } : undefined);
+    setUploads([]);
+  };
+
+  const load = (open: (signal: AbortSignal) => Promise<Opened>, what: string) =>
     guarded(async () => {
       setBusy(true);
+      const controller = new AbortController();
+      loading.current = controller;
       try {
-        const opened = await loading();
-        session.open(opened);
-        notify(`${what} geöffnet: ${opened.source.label}`);
+        const opened = await open(controller.signal);
+        if (opened.notUtf8) return offerWindows1252(opened, opened.notUtf8, what);
+        openNow(opened);
+        notify(`${what} geöffnet: ${opened.source.label}${opened.note ? ` (${opened.note})` : ''}`);
       } catch (error) {
-        if ((error as { name?: string }).name !== 'AbortError') {
+        const name = (error as { name?: string; reason?: string }).name;
+        if (controller.signal.aborted) notify(`Laden abgebrochen.`);
+        else if (name !== 'AbortError') {
           notify(`${what} konnte nicht geöffnet werden: ${errorText(error)}`);
         }
       } finally {
+        loading.current = undefined;
         setBusy(false);
       }
     });
+
+  /**
+   * Bytes that are no UTF-8 are named as the checker names them. Read as Windows-1252 they
+   * keep every character the town wrote; read as the app reads them (Latin-1), „“ and –
+   * would turn into control characters.
+   */
+  const offerWindows1252 = (opened: Opened, { finding, windows1252 }: NotUtf8, what: string) => {
+    notify(`${what} nicht geöffnet: ${finding.message}. So geht es: ${finding.fix}`);
+    if (windows1252 === undefined) return;
+    setQuestion({
+      title: 'Datei nicht als UTF-8 gespeichert',
+      message: `${finding.message}. Der Editor kann den Text als Windows-1252 („ANSI“) lesen, jedes Zeichen so, wie es geschrieben wurde, und ihn beim Speichern als UTF-8 schreiben, wie die App ihn braucht.`,
+      confirm: 'Als Windows-1252 lesen',
+      run: () => {
+        openNow({ ...opened, text: windows1252, fromWindows1252: true });
+        notify(
+          `${what} geöffnet: ${opened.source.label} – als Windows-1252 („ANSI“) gelesen; Speichern schreibt sie als UTF-8.`,
+        );
+      },
+    });
+  };
 
   const openFileNow = (file: File) => load(() => openFile(file), 'Datei');
 
   const save = async () => {
     try {
-      const { outcome, layoutNote } = await session.save();
+      const { outcome, layoutNote, converted } = await session.save();
       const where =
         outcome.kind === 'written'
           ? `Gespeichert in „${session.source?.label}“${outcome.backup ? ` (Sicherung: ${outcome.backup})` : ''}.`
           : 'config.json wurde heruntergeladen.';
+      const encoding = converted
+        ? ' Die Datei war als Windows-1252 („ANSI“) gespeichert und ist jetzt UTF-8.'
+        : '';
       notify(
         layoutNote
-          ? `${where} Hinweis: gespeichert wird als UTF-8 ohne BOM mit 2 Leerzeichen Einrückung; das Layout der Datei hat sich dadurch geändert, die Werte nicht.`
-          : where,
+          ? `${where}${encoding} Hinweis: gespeichert wird als UTF-8 ohne BOM mit 2 Leerzeichen Einrückung; das Layout der Datei hat sich dadurch geändert, die Werte nicht.`
+          : `${where}${encoding}`,
       );
     } catch (error) {
       notify(`Speichern fehlgeschlagen: ${errorText(error)}`);
@@ -124,14 +190,43 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
   const askSave = () => {
     const checks = session.checkNow();
     const errors = checks.findings.filter((f) => f.severity === 'error').length;
-    if (!checks.syntax && errors === 0) return void save();
+    const keys = changeKeys(checks.changes);
+    const changes = keys.some((key) => !confirmed.has(key)) ? checks.changes : undefined;
+    if (!checks.syntax && errors === 0 && !changes) return void save();
+    const broken = checks.syntax
+      ? 'Der Text ist kein gültiges JSON: die App würde mit dieser Fassung nur ihre Fehlerseite zeigen.'
+      : errors > 0
+        ? `Die Prüfung meldet ${counted(errors, 'error')}: die App würde mit dieser Fassung nur ihre Fehlerseite zeigen.`
+        : undefined;
     setQuestion({
       title: 'Trotzdem speichern?',
-      message: checks.syntax
-        ? 'Der Text ist kein gültiges JSON: die App würde mit dieser Fassung nur ihre Fehlerseite zeigen.'
-        : `Die Prüfung meldet ${errors} Fehler: die App würde mit dieser Fassung nur ihre Fehlerseite zeigen.`,
+      message: changes ? (
+        <>
+          {broken && <p>{broken}</p>}
+          <ChangesList changes={changes} />
+        </>
+      ) : (
+        broken
+      ),
       confirm: 'Trotzdem speichern',
-      run: () => void save(),
+      run: () => {
+        setConfirmed((before) => new Set([...before, ...keys]));
+        void save();
+      },
+    });
+  };
+
+  /** The document as it would go up, with its checks and the pictures it names. */
+  const openPublish = (mode: 'publish' | 'versions') => {
+    const text = savedText(session.text);
+    setPublishing({
+      mode,
+      request: {
+        text,
+        bytes: new TextEncoder().encode(text),
+        checks: session.checkNow(),
+        uploads: uploads.filter((upload) => text.includes(`/${upload.path}"`)),
+      },
     });
   };
 
@@ -149,10 +244,15 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
       try {
         const path = await source.copyPicture!(file);
         session.apply((current) =>
-          setField(current, session.selected, 'image', `${contentBaseUrl}/${path}`),
+          setField(current, session.selected, 'image', `${publishBase}/${path}`),
         );
+        setUploads((list) => [...list.filter((u) => u.path !== path), { path, blob: file }]);
         setPictures(await source.listFiles());
-        notify(`Bild kopiert: ${path}`);
+        notify(
+          source.kind === 'folder'
+            ? `Bild kopiert: ${path}`
+            : `Bild übernommen: ${path} (wird mit „Veröffentlichen“ hochgeladen)`,
+        );
       } catch (error) {
         notify(`Bild konnte nicht kopiert werden: ${errorText(error)}`);
       }
@@ -184,7 +284,16 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
               <button type="button" onClick={session.undo} disabled={!session.canUndo}>
                 Rückgängig
               </button>
+              <button type="button" onClick={() => openPublish('publish')}>
+                Veröffentlichen…
+              </button>
+              <button type="button" onClick={() => openPublish('versions')}>
+                Frühere Fassungen…
+              </button>
               <PostersButtons check={session.checkNow} notify={notify} />
+              {session.checks.changes?.renames.length ? (
+                <PostersButtons check={session.checkNow} notify={notify} renamedOnly />
+              ) : null}
               <button type="button" onClick={() => guarded(session.discard)}>
                 Schließen
               </button>
@@ -217,6 +326,11 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
           pictures={pictures}
           notify={notify}
           onPicture={copyPicture || undefined}
+          pictureLabel={
+            source.kind === 'folder'
+              ? 'Bild vom Computer in den Ordner kopieren…'
+              : 'Bild vom Computer hinzufügen…'
+          }
           preview={(places) => <Preview places={places} source={source} />}
         />
       ) : (
@@ -225,10 +339,38 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
           busy={busy}
           onFolder={() => pick && load(async () => openFolder(await pick()), 'Ordner')}
           onFile={openFileNow}
-          onUrl={(url) => load(() => openUrl(url), 'Adresse')}
+          onUrl={(url) => load((signal) => openUrl(url, undefined, { signal }), 'Adresse')}
+          onCancel={() => loading.current?.abort()}
           onNew={() =>
-            guarded(() => session.open({ text: NEW_TOUR_TEXT, source: newTourSource() }))
+            guarded(() => {
+              openNow({ text: NEW_TOUR_TEXT, source: newTourSource() });
+              // What the last opening said is no longer true of the document.
+              notify('');
+            })
           }
+        />
+      )}
+      {publishing && source && (
+        <PublishDialog
+          base={publishBase}
+          mode={publishing.mode}
+          request={publishing.request}
+          known={known}
+          credentials={credentials}
+          onCredentials={setCredentials}
+          onPublished={(text, bytes, message, restored) => {
+            setKnown({ bytes });
+            if (restored) session.open({ text, source });
+            else session.markPublished(text);
+            setUploads([]);
+            notify(message);
+          }}
+          onLoad={(text, bytes, message) => {
+            setPublishing(undefined);
+            openNow({ text, source, bytes });
+            notify(message);
+          }}
+          onClose={() => setPublishing(undefined)}
         />
       )}
       {question && (

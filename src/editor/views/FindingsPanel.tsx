@@ -1,4 +1,5 @@
 import type { CheckResult, Finding } from '../model/checks';
+import { counted } from '../../contentCheck/counts';
 import type { JsonNode } from '../../json/losslessJson';
 import { placeTitle } from '../model/tour';
 
@@ -16,7 +17,7 @@ export function FindingsPanel({ checks, places, onPick }: Props) {
   const warnings = checks.findings.length - errors;
   const summary = checks.syntax
     ? 'Prüfung: der Text ist kein gültiges JSON'
-    : `Prüfung: ${errors} Fehler, ${warnings} ${warnings === 1 ? 'Warnung' : 'Warnungen'}`;
+    : `Prüfung: ${counted(errors, 'error')}, ${counted(warnings, 'warning')}`;
   return (
     <section className="wke-findings" aria-labelledby="wke-findings-heading">
       <h2 id="wke-findings-heading" aria-live="polite">
@@ -36,7 +37,7 @@ export function FindingsPanel({ checks, places, onPick }: Props) {
                   ` · Ort ${finding.index + 1}${place ? ` „${placeTitle(place)}“` : ''}`}
                 {finding.key ? ` · ${finding.key}` : ''}
                 {finding.line ? ` · Zeile ${finding.line}` : ''}: {finding.message}
-                {finding.fix ? ` – ${finding.fix}` : ''}
+                {` – So geht es: ${finding.fix}`}
               </button>
             </li>
           );

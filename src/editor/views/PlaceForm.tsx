@@ -1,6 +1,6 @@
 import { useEffect, useId, type ReactNode } from 'react';
 
-import { contentBaseUrl } from '../../config';
+import { contentBaseUrl, contentHost } from '../../config';
 import type { JsonNode } from '../../json/losslessJson';
 import { fieldNode, fieldText, placeTitle, type PlaceKey } from '../model/tour';
 import type { ContentSource } from '../platform/types';
@@ -18,12 +18,15 @@ type Props = {
   markerUrls: ReadonlyMap<string, string>;
   pictures: readonly string[];
   faultyKeys: ReadonlySet<string>;
+  /** What a changed title does to the published version's codes and finds. */
+  titleNote?: string;
   focus: FocusRequest | undefined;
   onChange(key: PlaceKey, value: string | undefined): void;
   onMove(to: number): void;
   onDuplicate(): void;
   onDelete(): void;
   onPicture?(file: File): void;
+  pictureLabel?: string;
 };
 
 const HELP: Record<PlaceKey, string> = {
@@ -74,6 +77,16 @@ function Field({
   );
 }
 
+/** Why a picture has no thumbnail: each source shows pictures of its own place only. */
+function noThumbnailText(source: ContentSource | undefined): string {
+  if (source?.kind === 'folder')
+    return 'Kein Vorschaubild: das Bild liegt nicht im geöffneten Ordner.';
+  if (source?.kind === 'url') {
+    return 'Kein Vorschaubild: der Editor zeigt nur Bilder vom Server der geöffneten Adresse.';
+  }
+  return `Kein Vorschaubild: ohne Ordner zeigt der Editor nur Bilder von ${contentHost}.`;
+}
+
 export function PlaceForm(props: Props) {
   const { place, index, count, source, categories, markerUrls, pictures, faultyKeys, focus } =
     props;
@@ -89,12 +102,12 @@ export function PlaceForm(props: Props) {
     return <p>Element {index + 1} ist kein Objekt. Bearbeiten Sie es in der Textansicht.</p>;
   }
 
-  const text = (key: PlaceKey, type: 'text' | 'url' = 'text', list?: string) => {
+  const text = (key: PlaceKey, type: 'text' | 'url' = 'text', list?: string, extra?: ReactNode) => {
     const member = fieldNode(place, key);
     const value = member?.value.type === 'string' ? member.value.value : '';
     const other = member && member.value.type !== 'string';
     return (
-      <Field name={key} faulty={faultyKeys.has(key)}>
+      <Field name={key} faulty={faultyKeys.has(key)} extra={extra}>
         <input
           id={fieldId(key)}
           type={type}
@@ -136,7 +149,16 @@ export function PlaceForm(props: Props) {
           Löschen
         </button>
       </div>
-      {text('title')}
+      {text(
+        'title',
+        'text',
+        undefined,
+        props.titleNote && (
+          <p className="wke-note" role="note">
+            <span className="wke-sev-warning">Warnung:</span> {props.titleNote}
+          </p>
+        ),
+      )}
       {text('link', 'url')}
       <datalist id={listId}>
         {pictures.map((path) => (
@@ -152,11 +174,11 @@ export function PlaceForm(props: Props) {
             alt={`Vorschau des Rätselbilds von ${placeTitle(place)}`}
           />
         ) : image ? (
-          <p className="wke-help">Kein Vorschaubild: das Bild liegt nicht im geöffneten Ordner.</p>
+          <p className="wke-help">{noThumbnailText(source)}</p>
         ) : null}
         {props.onPicture && (
           <FileButton
-            label="Bild vom Computer in den Ordner kopieren…"
+            label={props.pictureLabel ?? 'Bild vom Computer in den Ordner kopieren…'}
             accept="image/*"
             onFile={props.onPicture}
           />

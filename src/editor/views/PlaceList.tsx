@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type DragEvent, type KeyboardEvent } from 'react';
 
 import type { JsonNode } from '../../json/losslessJson';
+import { counted } from '../../contentCheck/counts';
 import { badgesOf, placeTitle } from '../model/tour';
 
 // Rows of one height make the list a window over 2,000 places: only what shows is drawn.
@@ -20,8 +21,8 @@ type Props = {
 
 function countText({ errors, warnings }: Counts): string[] {
   const parts: string[] = [];
-  if (errors) parts.push(errors === 1 ? '1 Fehler' : `${errors} Fehler`);
-  if (warnings) parts.push(warnings === 1 ? '1 Warnung' : `${warnings} Warnungen`);
+  if (errors) parts.push(counted(errors, 'error'));
+  if (warnings) parts.push(counted(warnings, 'warning'));
   return parts;
 }
 

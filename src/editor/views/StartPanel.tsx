@@ -8,11 +8,13 @@ type Props = {
   onFolder(): void;
   onFile(file: File): void;
   onUrl(url: string): void;
+  onCancel(): void;
   onNew(): void;
 };
 
 /** What to open, in the order of preference: the folder, a file, the published document. */
-export function StartPanel({ canOpenFolder, busy, onFolder, onFile, onUrl, onNew }: Props) {
+export function StartPanel(props: Props) {
+  const { canOpenFolder, busy, onFolder, onFile, onUrl, onNew } = props;
   const [url, setUrl] = useState('');
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -48,7 +50,7 @@ export function StartPanel({ canOpenFolder, busy, onFolder, onFile, onUrl, onNew
       </section>
       <section>
         <form onSubmit={submit}>
-          <label htmlFor="wke-url">Veröffentlichte Inhalte laden (nur lesen)</label>
+          <label htmlFor="wke-url">Veröffentlichte Inhalte laden</label>
           <input
             id="wke-url"
             type="url"
@@ -59,7 +61,16 @@ export function StartPanel({ canOpenFolder, busy, onFolder, onFile, onUrl, onNew
           <button type="submit" disabled={busy}>
             Laden
           </button>
+          {busy && (
+            <button type="button" onClick={props.onCancel}>
+              Abbrechen
+            </button>
+          )}
         </form>
+        <p className="wke-help">
+          Die Fassung auf dem Server (höchstens 20 MB, 15 s). „Veröffentlichen“ schreibt sie nach
+          der Anmeldung dorthin zurück.
+        </p>
       </section>
       <section>
         <button type="button" onClick={onNew}>

@@ -65,7 +65,7 @@ export function TextView({ text, syntax, jump, onChange }: Props) {
             Syntaxfehler in Zeile {syntax.line}, Spalte {syntax.column}:
           </strong>{' '}
           {syntax.message}
-          {syntax.hint ? ` ${syntax.hint}` : ''}{' '}
+          {` ${syntax.hint}`}{' '}
           <button type="button" onClick={() => goTo(syntax.line, syntax.column)}>
             Zur Stelle
           </button>

@@ -40,11 +40,12 @@ type Props = {
   pictures: readonly string[];
   notify(message: string, undo?: boolean): void;
   onPicture?(file: File): void;
+  pictureLabel?: string;
   preview(places: readonly JsonNode[]): ReactNode;
 };
 
 /** The open document: list, form or text, findings and the map, side by side. */
-export function Workspace({ session, pictures, notify, onPicture, preview }: Props) {
+export function Workspace({ session, pictures, notify, onPicture, pictureLabel, preview }: Props) {
   const [view, setView] = useState<View>('form');
   const [focus, setFocus] = useState<FocusRequest>();
   const [jump, setJump] = useState<TextJump>();
@@ -112,7 +113,7 @@ export function Workspace({ session, pictures, notify, onPicture, preview }: Pro
         counts={counts}
         onSelect={session.setSelected}
         onMove={(from, to) => editable && move(from, to)}
-        onAdd={() => editable && session.apply((current) => addPlace(current, index))}
+        onAdd={() => editable && session.apply(addPlace)}
       />
       <main className="wke-pane wke-main" aria-label="Bearbeiten">
         <div className="wke-tabs" role="group" aria-label="Ansicht">
@@ -157,6 +158,7 @@ export function Workspace({ session, pictures, notify, onPicture, preview }: Pro
               markerUrls={markerUrls}
               pictures={pictures}
               faultyKeys={faultyKeys}
+              titleNote={checks.changes?.findings.find((f) => f.index === index)?.message}
               focus={focus}
               onChange={change}
               onMove={(to) => move(index, to)}
@@ -170,6 +172,7 @@ export function Workspace({ session, pictures, notify, onPicture, preview }: Pro
                 notify(`„${title}“ gelöscht.`, true);
               }}
               onPicture={onPicture}
+              {...(pictureLabel ? { pictureLabel } : {})}
             />
           ) : (
             <p>Die Tour hat noch keine Orte. „Ort hinzufügen“ legt den ersten an.</p>

@@ -42,6 +42,8 @@ const css = `
 .wke-field label { display: block; font-weight: 600; }
 .wke-help { margin: 2px 0 0; font-size: 13px; color: #444746; }
 .wke-field-error input { border-color: #b3261e; }
+.wke-note { margin: 4px 0 0; padding: 4px 6px; background: #fef7e0; border-left: 3px solid #7a4f00; }
+.wke-changes { padding-left: 18px; }
 .wke-row-actions { display: flex; flex-wrap: wrap; gap: 6px; margin-bottom: 10px; }
 .wke-thumb { max-width: 160px; max-height: 110px; display: block; margin-top: 4px; border: 1px solid #c4c7c5; }
 .wke-categories { display: flex; flex-wrap: wrap; gap: 4px; margin-top: 4px; }
@@ -73,9 +75,11 @@ const css = `
 .wke dialog { max-width: 480px; border: 1px solid #5f6368; border-radius: 8px; }
 .wke dialog .wke-dialog-actions { display: flex; gap: 8px; justify-content: flex-end; margin-top: 12px; }
 .wke-visually-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
-.wke-preview-pane { display: flex; flex-direction: column; }
-.wke-preview { width: 390px; height: 760px; max-width: 100%; flex: 0 0 auto; border: 10px solid #1f1f1f;
-  border-radius: 24px; align-self: center; background: #fff; }
+/* The phone takes the height there is, up to its own: its tab bar stays in the window. */
+.wke-preview-pane { display: flex; flex-direction: column; flex: 1; min-height: 0; }
+.wke-preview { width: 390px; max-width: 100%; flex: 1 1 auto; min-height: 320px; max-height: 780px;
+  box-sizing: border-box; border: 10px solid #1f1f1f; border-radius: 24px; align-self: center;
+  background: #fff; }
 `;
 
 export function installStyles(): void {

@@ -4,7 +4,7 @@ import * as path from 'path';
 
 import { stringifyJson, type JsonValue } from '../../json/jsonKinds';
 import { float } from '../../json/numbers';
-import { createNodeFileBackend } from './fileBackend.node';
+import { createNodeFileBackend } from '../../testing/nodeFileBackend';
 import { KeyValueFileStore, tempName } from './keyValueStore';
 import { createMemoryFileBackend } from './memoryBackend';
 import type { FileBackend } from './types';

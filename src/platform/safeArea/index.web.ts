@@ -1,12 +1,22 @@
 import type { Metrics } from 'react-native-safe-area-context';
 
+import { isPrerendered } from '../boot';
+
+const NO_METRICS: Metrics = {
+  insets: { top: 0, bottom: 0, left: 0, right: 0 },
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+};
+
 /**
  * The insets and frame that the provider's own web code measures in an effect after its first
  * render, measured the same way before it. Without them the provider renders nothing at first
  * and then the whole app in one update that React cannot split.
  */
 export function initialSafeAreaMetrics(): Metrics | null {
-  if (typeof document === 'undefined' || !document.body) return null;
+  // The build's pre-render knows no screen, and the app's first render of the pre-rendered page
+  // must match it: no insets (the provider's effect then measures the real ones) and no frame.
+  if (typeof document === 'undefined' || isPrerendered()) return NO_METRICS;
+  if (!document.body) return null;
   const probe = document.createElement('div');
   const side = ['top', 'bottom', 'left', 'right'] as const;
   probe.style.position = 'fixed';

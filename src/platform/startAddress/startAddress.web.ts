@@ -2,7 +2,11 @@ import { codeFromAddress } from './handOver';
 import type { StartAddress } from './types';
 
 export const startAddress = {
-  handedOverCode: () => codeFromAddress(window.location.pathname, window.location.search),
+  // None at the build's pre-render, which has no address.
+  handedOverCode: () =>
+    typeof window === 'undefined'
+      ? null
+      : codeFromAddress(window.location.pathname, window.location.search),
   forgetHandedOverCode() {
     if (codeFromAddress(window.location.pathname, window.location.search) === null) return;
     // Replaced, not pushed: going back must not lead to the code again either.

@@ -1,4 +1,4 @@
-import type { DirectoryHandleLike, FileHandleLike } from './types';
+import type { DirectoryHandleLike, FileHandleLike } from '../editor/platform/types';
 
 type Tree = { [name: string]: string | Uint8Array | Tree };
 

@@ -1,0 +1,32 @@
+import { compareChecks, type TourChanges } from '../../contentCheck/renames';
+import { checkText, type CheckResult } from './checks';
+
+export type { Rename, Removal, TourChanges } from '../../contentCheck/renames';
+
+/** The checks of the edited text, with what it does to the published version's titles. */
+export type EditorCheck = CheckResult & { changes?: TourChanges };
+
+const order = (index: number | undefined) => index ?? -1;
+
+/**
+ * The edited text checked, and compared with the published version (checked once, when it
+ * is set): renames and removals join the findings, in document order.
+ */
+export function checkAgainst(text: string, published: CheckResult | undefined): EditorCheck {
+  const checks = checkText(text);
+  const changes = published && compareChecks(published, checks);
+  if (!changes || changes.findings.length === 0) return changes ? { ...checks, changes } : checks;
+  const findings = [...checks.findings, ...changes.findings].sort(
+    (a, b) => order(a.index) - order(b.index),
+  );
+  return { ...checks, findings, changes };
+}
+
+/** One key per change, so that a change the clerk confirmed is not asked about again. */
+export function changeKeys(changes: TourChanges | undefined): string[] {
+  if (!changes) return [];
+  return [
+    ...changes.renames.map((r) => JSON.stringify([r.from, r.to])),
+    ...changes.removals.map((r) => JSON.stringify([r.title])),
+  ];
+}

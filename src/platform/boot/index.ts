@@ -1,0 +1,18 @@
+import type { HttpClient, HttpResponse } from '../http/types';
+
+// Phones start without the web's boot script: the app makes its one request itself and shows
+// its first screen in its first render.
+
+export function withBootRequest(client: HttpClient): HttpClient {
+  return client;
+}
+
+export function welcomeShownAtBoot(): HttpResponse | null {
+  return null;
+}
+
+export function appTakesOver(): void {}
+
+export function isPrerendered(): boolean {
+  return false;
+}
