@@ -1,9 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
 import e2ePorts from './ports.cjs';
 import {
   FAULTY,
   openEditorByAddress,
+  showsQuizThumbnail,
   openEditorWithFile,
   row,
   saveByDownload,
@@ -53,7 +54,7 @@ test('a faulty document is fixed through the form, the text and the map, then sa
   expect(lat).toMatch(/^51\.\d{6}$/);
   expect(long).toMatch(/^9\.\d{6}$/);
 
-  // Add a place after Brunnen and move it up one by keyboard.
+  // Add a place (at the end, after Brunnen) and move it up one by keyboard.
   await page.getByRole('button', { name: 'Ort hinzufügen' }).click();
   await expect(page.getByLabel('Titel')).toHaveValue('Neuer Ort');
   await page.getByLabel('Titel').fill('Rathaus');
@@ -176,17 +177,8 @@ test('the published document by its address: read, its pictures from its server,
   await expect(page.getByRole('status')).toContainText(
     `Adresse geöffnet: ${contentBaseUrl}/config.json`,
   );
-  await expect(row(page, 0)).toBeVisible();
   // A quiz place's thumbnail comes from the same server.
-  await page
-    .getByRole('navigation', { name: 'Orte' })
-    .getByRole('button', { name: /Rätsel/ })
-    .first()
-    .click();
-  const thumbnail = page.getByRole('img', { name: /Vorschau des Rätselbilds/ });
-  await expect
-    .poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth))
-    .toBeGreaterThan(0);
+  await showsQuizThumbnail(page);
   const saved = await saveByDownload(page);
   const served = await (await page.request.get(`${contentBaseUrl}/config.json`)).json();
   expect(JSON.parse(saved)).toEqual(served);
@@ -204,4 +196,125 @@ test("the visitor's first load carries none of the editor, nor anything it share
     expect(code, script).not.toContain('Leaflet 1.9.4');
     expect(code, script).not.toContain('planPosters');
   }
+});
+
+test('a large tour is drawn as dots: a dot is picked and dragged, the selected place is a marker the keys nudge', async ({
+  page,
+}) => {
+  // 600 places on a grid around the town, each far enough from the next to be hit alone.
+  const places = Array.from({ length: 600 }, (_, i) => ({
+    title: `Ort ${i}`,
+    category: 'sight',
+    lat: (51.03 + (i % 30) * 0.001).toFixed(4),
+    long: (9.86 + Math.floor(i / 30) * 0.0015).toFixed(4),
+  }));
+  await openEditorWithFile(page, JSON.stringify(places, null, 2));
+  const map = page.getByRole('application', { name: /Karte der Orte/ });
+  await expect(map).toHaveAttribute('data-places', '600');
+  const markers = page.locator('.wke-mapmarker');
+  await expect(markers).toHaveCount(1);
+  const title = page.getByLabel('Titel');
+  const lat = page.getByLabel('Breite (lat)');
+  const long = page.getByLabel('Länge (long)');
+
+  // Where a place's dot is: the centre of its marker while it is the selected one.
+  const centreOf = async (index: number) => {
+    await row(page, index).click();
+    const box = (await page.locator(`.wke-mapmarker[data-index="${index}"]`).boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  const dot = await centreOf(3);
+  await row(page, 0).click();
+  await page.mouse.click(dot.x, dot.y);
+  await expect(title).toHaveValue('Ort 3');
+  await expect(lat).toHaveValue('51.0330'); // a click on a dot picks it and moves nothing
+
+  // Dragging a dot that is not selected moves that place.
+  const other = await centreOf(6);
+  await row(page, 0).click();
+  await page.mouse.move(other.x, other.y);
+  await page.mouse.down();
+  await page.mouse.move(other.x + 40, other.y - 30, { steps: 5 });
+  await page.mouse.up();
+  await expect(title).toHaveValue('Ort 6');
+  await expect(long).not.toHaveValue('9.8600');
+  expect(Number(await long.inputValue())).toBeGreaterThan(9.86);
+  expect(Number(await lat.inputValue())).toBeGreaterThan(51.036);
+  await expect(markers).toHaveCount(1);
+
+  // The arrow keys nudge the selected place; a click on the map sets it.
+  const before = Number(await long.inputValue());
+  await map.focus();
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(async () => Number(await long.inputValue())).toBeGreaterThan(before);
+  const mapBox = (await map.boundingBox())!;
+  await page.mouse.click(mapBox.x + 20, mapBox.y + mapBox.height - 40);
+  await expect(title).toHaveValue('Ort 6');
+  await expect.poll(async () => Number(await long.inputValue())).toBeLessThan(9.86);
+});
+
+test('a file without its folder shows the pictures the content host has, and nothing from elsewhere; a new tour forgets the last opening', async ({
+  page,
+}) => {
+  const origins = new Set<string>();
+  page.on('request', (request) => origins.add(new URL(request.url()).origin));
+  await openEditorWithFile(
+    page,
+    JSON.stringify([
+      {
+        title: 'Brunnen',
+        image: `${contentBaseUrl}/pictures/brunnen.png`,
+        category: 'sight',
+        lat: '51.0420',
+        long: '9.8700',
+      },
+      {
+        title: 'Fremd',
+        image: 'https://pictures.example/fremd.png',
+        category: 'church',
+        lat: '51.0430',
+        long: '9.8710',
+      },
+    ]),
+  );
+  const loaded = (image: Locator) =>
+    expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth));
+  await loaded(
+    page.getByRole('img', { name: 'Vorschau des Rätselbilds von Brunnen' }),
+  ).toBeGreaterThan(0);
+  const marker = page.locator('.wke-mapmarker[data-index="0"] img');
+  await expect(marker).toHaveAttribute('src', `${contentBaseUrl}/graphics/sight.png`);
+  await loaded(marker).toBeGreaterThan(0);
+  await row(page, 1).click();
+  await expect(
+    page.getByText(/^Kein Vorschaubild: ohne Ordner zeigt der Editor nur Bilder von/),
+  ).toBeVisible();
+  expect(origins.has('https://pictures.example')).toBe(false);
+
+  await page.getByRole('button', { name: 'Schließen' }).click();
+  await page.getByLabel('Veröffentlichte Inhalte laden').fill(contentBaseUrl);
+  await page.getByRole('button', { name: 'Laden' }).click();
+  await expect(page.locator('.wke-status')).toContainText('Adresse geöffnet');
+  await page.getByRole('button', { name: 'Schließen' }).click();
+  await page.getByRole('button', { name: 'Neue, leere Tour' }).click();
+  await expect(page.getByRole('navigation', { name: 'Orte' })).toBeVisible();
+  await expect(page.locator('.wke-status')).toHaveText('');
+});
+
+test('at 1366 × 768 the preview phone fits the window, its tab bar included', async ({ page }) => {
+  await page.setViewportSize({ width: 1366, height: 768 });
+  await openEditorWithFile(page, VALID);
+  await page.getByRole('button', { name: 'Vorschau', exact: true }).click();
+  const phone = (await page.locator('iframe[title="Vorschau der App"]').boundingBox())!;
+  expect(phone.y + phone.height).toBeLessThanOrEqual(768);
+  const tab = page
+    .frameLocator('iframe[title="Vorschau der App"]')
+    .getByRole('tab', { name: 'Daten' });
+  await expect(tab).toBeVisible();
+  const box = (await tab.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(phone.y + phone.height);
+  await tab.click();
+  await expect(
+    page.frameLocator('iframe[title="Vorschau der App"]').getByRole('tab', { name: 'Daten' }),
+  ).toHaveAttribute('aria-selected', 'true');
 });

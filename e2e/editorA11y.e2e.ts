@@ -39,7 +39,7 @@ test('the preview runs the app on the edited places, its finds kept apart', asyn
   await expect(preview.getByText('Sie haben alle Orte aus unserem Rätsel gefunden!')).toBeVisible();
   expect(await axeViolations(page), 'preview').toEqual([]);
   await preview.getByRole('tab', { name: 'Daten' }).click();
-  await expect(preview.getByText('Brunnen')).toBeVisible();
+  await expect(preview.getByText('Brunnen', { exact: true })).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('wiskerheim_places_data'))).toBeNull();
 
   // An edit reaches the open preview.

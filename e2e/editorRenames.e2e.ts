@@ -37,7 +37,9 @@ test('the published tour by its address: a rename and a removal are named at the
   const posters = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Plakate der umbenannten Orte' }).click();
   expect((await posters).suggestedFilename()).toBe('plakate-umbenannt.pdf');
-  await expect(page.getByRole('status')).toContainText('plakate-umbenannt.pdf mit 1 Codes');
+  await expect(page.getByRole('status')).toContainText(
+    'plakate-umbenannt.pdf mit 1 Code heruntergeladen',
+  );
 
   // Saving lists both once more; nothing is written before the clerk confirms.
   let downloads = 0;

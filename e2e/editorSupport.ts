@@ -30,6 +30,20 @@ export async function openEditorByAddress(page: Page, address: string) {
   await page.getByRole('button', { name: 'Laden' }).click();
 }
 
+/** Selects the first quiz place and waits for its thumbnail to load. */
+export async function showsQuizThumbnail(page: Page) {
+  await expect(row(page, 0)).toBeVisible();
+  await page
+    .getByRole('navigation', { name: 'Orte' })
+    .getByRole('button', { name: /Rätsel/ })
+    .first()
+    .click();
+  const thumbnail = page.getByRole('img', { name: /Vorschau des Rätselbilds/ });
+  await expect
+    .poll(() => thumbnail.evaluate((img: HTMLImageElement) => img.naturalWidth))
+    .toBeGreaterThan(0);
+}
+
 /** Presses "Speichern" (confirming when asked) and returns the downloaded file's text. */
 export async function saveByDownload(page: Page, confirm = false): Promise<string> {
   const download = page.waitForEvent('download');

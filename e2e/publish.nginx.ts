@@ -9,7 +9,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import editors from './nginx/editors.cjs';
 import e2ePorts from './ports.cjs';
-import { openEditorByAddress, row } from './editorSupport';
+import { axeViolations, openEditorByAddress, openEditorWithFile, row } from './editorSupport';
 import { contentBaseUrl, openApp, tapTab } from './support';
 
 const { editor } = editors;
@@ -128,8 +128,14 @@ async function rename(page: Page, from: string, to: string) {
 
 const dialog = (page: Page) => page.getByRole('dialog', { name: /Veröffentlichen|Frühere/ });
 
+/** Opens the dialog, confirms what it asks to (renamed places), signs in and publishes. */
 async function publish(page: Page, password = editor.password) {
   await page.getByRole('button', { name: 'Veröffentlichen…' }).click();
+  for (const box of await dialog(page).getByRole('checkbox').all()) await box.check();
+  await signInAndPublish(page, password);
+}
+
+async function signInAndPublish(page: Page, password: string) {
   if (await dialog(page).getByLabel('Passwort').isVisible()) {
     await dialog(page).getByLabel('Name').fill(editor.name);
     await dialog(page).getByLabel('Passwort').fill(password);
@@ -154,10 +160,20 @@ test('open by address, a wrong password, then publish a change with a picture; t
     `${contentBaseUrl}/pictures/rathausuhr.png`,
   );
 
-  await publish(page, 'falsch');
+  await page.getByRole('button', { name: 'Veröffentlichen…' }).click();
+  // The rename is named once more with what it breaks; publishing waits for its tick.
+  const publishNow = dialog(page).getByRole('button', { name: 'Jetzt veröffentlichen' });
+  await expect(publishNow).toBeDisabled();
+  await dialog(page)
+    .getByRole('checkbox', {
+      name: '„Rathaus“ heißt jetzt „Rathaus mit Turmuhr“: gedruckte QR-Codes mit dem alten Titel führen ins Leere, und Besucher, die den Ort gefunden hatten, sehen ihn als nicht gefunden.',
+    })
+    .check();
+  await signInAndPublish(page, 'falsch');
   await expect(dialog(page).getByRole('alert')).toContainText('Anmeldung fehlgeschlagen');
   // The warnings (the demo's place without a page, the rename) are listed, and stop nothing.
   await expect(dialog(page)).toContainText('Die Prüfung meldet 2 Warnungen;');
+  expect(await axeViolations(page)).toEqual([]);
   expect(readFileSync(join(content, 'config.json'))).toEqual(original);
   expect(existsSync(join(content, 'pictures', 'rathausuhr.png'))).toBe(false);
 
@@ -246,4 +262,19 @@ test('the kept versions: listed, and the first one put back as a new publish', a
   expect(readdirSync(join(content, 'archiv'))).toHaveLength(versions.length + 1);
   await dialog(page).getByRole('button', { name: 'Schließen' }).click();
   await expect(row(page, 0)).toContainText('Marktplatz');
+});
+
+test('a file from the computer publishes to the content server, which says what it replaces', async ({
+  page,
+}) => {
+  const edited = original.toString().replace('"Marktplatz"', '"Marktplatz am Rathaus"');
+  await openEditorWithFile(page, edited);
+  await page.getByRole('button', { name: 'Veröffentlichen…' }).click();
+  await expect(dialog(page)).toContainText('Dieses Dokument wurde nicht vom Server geladen');
+  await dialog(page).getByRole('button', { name: 'Abbrechen' }).click();
+  await publish(page);
+  await expect(dialog(page).getByRole('status')).toContainText(
+    `Veröffentlicht: die App startet mit ${places.length} Orten.`,
+  );
+  expect(served()[0].title).toBe('Marktplatz am Rathaus');
 });

@@ -1,4 +1,4 @@
-// The editor in Chromium with 2,000 places, against the browser tests' web build
+// The editor in Chromium with 2,000 and 20,000 places, against the browser tests' web build
 // (`node e2e/build.mjs` first). It prints figures and checks nothing about time.
 import { defineConfig } from '@playwright/test';
 

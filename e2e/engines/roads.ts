@@ -11,6 +11,7 @@ import { findRoads } from './findRoads';
 import { historyRoads } from './historyRoads';
 import { offlineRoads } from './offlineRoads';
 import { pageRoads } from './pageRoads';
+import { publishRoads } from './publishRoads';
 import { clearReplies } from './support';
 import type { Engine, Tab } from './tab';
 
@@ -52,5 +53,6 @@ export function roads(name: string, start: () => Promise<Engine>): void {
     historyRoads(road);
     offlineRoads(road);
     editorRoads(road);
+    publishRoads(road);
   });
 }

@@ -138,7 +138,10 @@ async function answering(url, limitMs) {
   }
 }
 
-/** Starts all three; `stop()` ends them. */
+/** The content site of deploy/nginx alone, with its write door, for the publish road. */
+export const publishPort = ports.ports.content + 32;
+
+/** Starts all three, and the nginx content site for publishing; `stop()` ends them. */
 export async function startServers() {
   const landing = join(here, '..', '.out', `engines-${ports.ports.content}`, 'landing');
   const missingPage = writeLanding(landing);
@@ -159,20 +162,29 @@ export async function startServers() {
     [join(here, '..', 'tileServer.mjs'), '--port', String(ports.ports.tiles)],
     { stdio: ['ignore', 'ignore', 'inherit'] },
   );
+  const publishSite = spawn(
+    process.execPath,
+    [join(here, '..', 'nginx', 'serve.mjs'), '--content-only', String(publishPort)],
+    { stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  const ended = (child) =>
+    child.exitCode === null &&
+    new Promise((r) => {
+      child.once('exit', r);
+      child.kill();
+    });
   const stop = () =>
     Promise.all([
       ...[content, contentSide, app, appSide].map((s) => {
         s.closeAllConnections();
         return new Promise((r) => s.close(r));
       }),
-      tiles.exitCode === null &&
-        new Promise((r) => {
-          tiles.once('exit', r);
-          tiles.kill();
-        }),
+      ended(tiles),
+      ended(publishSite),
     ]);
   try {
     await answering(`http://127.0.0.1:${ports.ports.tiles}/__requests`, 10_000);
+    await answering(`http://127.0.0.1:${publishPort}/config.json`, 20_000);
   } catch (error) {
     await stop();
     throw error;

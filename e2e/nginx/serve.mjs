@@ -2,6 +2,9 @@
 // run's loopback ports and with a prefix of its own (no global configuration is read or
 // written): the web build, precompressed, and the demo content. Only the lines marked
 // "site:" are set for this machine; everything else is served as it would be in town.
+//   node e2e/nginx/serve.mjs                       the three sites on the run's ports
+//   node e2e/nginx/serve.mjs --content-only PORT   the content site alone, on PORT, with a
+//                                                  content folder of its own (for publishing)
 import { execFileSync, spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -14,37 +17,47 @@ import editors from './editors.cjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const repo = join(here, '..', '..');
 const { appUrl, buildDir, contentBaseUrl, contentHost, ports, tileHost } = e2ePorts;
-const prefix = join(here, '..', '.out', `nginx-${ports.content}`);
+const only = process.argv.indexOf('--content-only');
+const contentPort = only >= 0 ? Number(process.argv[only + 1]) : ports.content;
+const contentOnly = only >= 0;
+const prefix = join(here, '..', '.out', `nginx-${contentPort}`);
+const base = contentOnly ? `http://127.0.0.1:${contentPort}` : contentBaseUrl;
 
 rmSync(prefix, { recursive: true, force: true });
 for (const dir of ['logs', 'tmp']) mkdirSync(join(prefix, dir), { recursive: true });
 const www = join(prefix, 'www');
-cpSync(buildDir, www, { recursive: true });
-precompress(www);
+if (!contentOnly) {
+  cpSync(buildDir, www, { recursive: true });
+  precompress(www);
+}
 const content = join(prefix, 'content');
 cpSync(join(repo, 'demo', 'content'), content, { recursive: true });
 const template = readFileSync(join(content, 'config.template.json'), 'utf8');
-writeFileSync(join(content, 'config.json'), template.replaceAll('{BASE}', contentBaseUrl));
+writeFileSync(join(content, 'config.json'), template.replaceAll('{BASE}', base));
 rmSync(join(content, 'config.template.json'));
 // The landing page for place codes, as the town writes it into its folder.
-const PLAY_STORE_URL = 'https://play.example/store/apps/details?id=de.wiskerode.app';
-execFileSync(
-  process.execPath,
-  [
-    ...['--import', 'tsx', join(repo, 'scripts', 'content', 'landing.mjs'), content],
-    ...['--host', contentHost, '--app-url', appUrl],
-  ],
-  {
-    stdio: ['ignore', 'ignore', 'inherit'],
-    // One store page set and one not: the page links only what is set.
-    env: {
-      ...process.env,
-      EXPO_PUBLIC_CONTENT_SCHEME: 'http',
-      EXPO_PUBLIC_APP_STORE_URL: '',
-      EXPO_PUBLIC_PLAY_STORE_URL: PLAY_STORE_URL,
+if (!contentOnly) {
+  const PLAY_STORE_URL = 'https://play.example/store/apps/details?id=de.wiskerode.app';
+  execFileSync(
+    process.execPath,
+    [
+      ...['--import', 'tsx', join(repo, 'scripts', 'content', 'landing.mjs'), content],
+      ...['--host', contentHost, '--app-url', appUrl],
+    ],
+    {
+      stdio: ['ignore', 'ignore', 'inherit'],
+      // One store page set and one not: the page links only what is set.
+      env: {
+        ...process.env,
+        EXPO_PUBLIC_CONTENT_SCHEME: 'http',
+        EXPO_PUBLIC_APP_STORE_URL: '',
+        EXPO_PUBLIC_PLAY_STORE_URL: PLAY_STORE_URL,
+        // The town's contact: the landing page offers to report a code to it.
+        EXPO_PUBLIC_CONTACT: 'barrierefrei@wiskerode.de',
+      },
     },
-  },
-);
+  );
+}
 
 /** A site file of deploy/nginx with its "site:" lines set by `values` (null drops a line). */
 function site(name, values) {
@@ -89,7 +102,7 @@ writeFileSync(
 writeFileSync(
   join(prefix, 'content.conf'),
   site('wiskerode-content.conf', {
-    listen: listen(ports.content),
+    listen: listen(contentPort),
     'host name': 'server_name localhost;',
     tls: null,
     'content folder': `root ${content};`,
@@ -118,14 +131,13 @@ const mimeTypes = ['/etc/nginx/mime.types', '/usr/local/nginx/conf/mime.types'].
 // which Debian's own nginx.conf loads from modules-enabled/; this configuration loads it itself.
 const brotliModule =
   process.env.NGINX_BROTLI_MODULE || '/usr/lib/nginx/modules/ngx_http_brotli_static_module.so';
-if (!existsSync(brotliModule)) {
+if (!contentOnly && !existsSync(brotliModule)) {
   throw new Error(`${brotliModule} is missing: apt-get install libnginx-mod-http-brotli-static`);
 }
 const temp = (name) => `${name}_temp_path ${join(prefix, 'tmp', name)};`;
 writeFileSync(
   join(prefix, 'nginx.conf'),
-  `load_module ${brotliModule};
-${process.getuid?.() === 0 ? 'user root root;\n' : ''}worker_processes 1;
+  `${contentOnly ? '' : `load_module ${brotliModule};\n`}${process.getuid?.() === 0 ? 'user root root;\n' : ''}worker_processes 1;
 pid ${join(prefix, 'nginx.pid')};
 error_log ${join(prefix, 'logs', 'error.log')} warn;
 events { worker_connections 256; }
@@ -140,8 +152,8 @@ http {
     ${temp('scgi')}
     sendfile on;
     include ${join(prefix, 'content.conf')};
-    include ${join(prefix, 'app.conf')};
-    include ${join(prefix, 'http.conf')};
+    ${contentOnly ? '' : `include ${join(prefix, 'app.conf')};`}
+    ${contentOnly ? '' : `include ${join(prefix, 'http.conf')};`}
 }
 `,
 );

@@ -1,4 +1,5 @@
 import { compareChecks, type TourChanges } from '../../contentCheck/renames';
+import type { PrePublishContext, PrePublishItem } from '../publish/prePublish';
 import { checkText, type CheckResult } from './checks';
 
 export type { Rename, Removal, TourChanges } from '../../contentCheck/renames';
@@ -29,4 +30,20 @@ export function changeKeys(changes: TourChanges | undefined): string[] {
     ...changes.renames.map((r) => JSON.stringify([r.from, r.to])),
     ...changes.removals.map((r) => JSON.stringify([r.title])),
   ];
+}
+
+/**
+ * What publishing does to the titles of the version on the server: each rename and removal
+ * to confirm. Against the server's version this editor knows (which the publish checks is
+ * still there), else against the version opened.
+ */
+export function titleChangesToConfirm(context: PrePublishContext): PrePublishItem[] {
+  const changes =
+    context.publishedText === undefined
+      ? (context.checks as EditorCheck).changes
+      : compareChecks(checkText(context.publishedText), checkText(context.text));
+  return (changes?.findings ?? []).map((finding) => ({
+    id: `title-change:${finding.message}`,
+    message: finding.message,
+  }));
 }

@@ -59,16 +59,16 @@ describe('editing places', () => {
       { title: 'B', category: 'sight' },
       { title: 'C', category: 'sight' },
     ]);
-    const added = addPlace(root, 0);
+    const added = addPlace(root);
     root = added.root;
-    expect(added.index).toBe(1);
-    expect(plain(root)[1]).toEqual({
+    expect(added.index).toBe(3);
+    expect(plain(root)[3]).toEqual({
       title: 'Neuer Ort 2',
       category: 'sight',
       lat: '51.041200',
       long: '9.876300',
     });
-    expect(addPlace(doc([]), -1).root).toMatchObject({ items: [expect.anything()] });
+    expect(addPlace(doc([])).root).toMatchObject({ items: [expect.anything()] });
   });
 
   it('duplicates a place right after it, with a new title', () => {

@@ -82,8 +82,8 @@ function uniqueTitle(items: readonly JsonNode[], wanted: string): string {
   return `${wanted} ${n}`;
 }
 
-/** A new place after `after` (at the end for -1), at the town centre, with a title of its own. */
-export function addPlace(root: JsonNode, after: number): { root: JsonNode; index: number } {
+/** A new place at the end of the list, at the town centre, with a title of its own. */
+export function addPlace(root: JsonNode): { root: JsonNode; index: number } {
   const items = placesOf(root) ?? [];
   const category = categoriesInUse(root)[0];
   const place: JsonNode = {
@@ -96,11 +96,7 @@ export function addPlace(root: JsonNode, after: number): { root: JsonNode; index
       { key: 'long', value: str(townCentre.long.toFixed(POSITION_DECIMALS)), line: 0 },
     ],
   };
-  const index = after < 0 ? items.length : after + 1;
-  return {
-    root: replaceItems(root, [...items.slice(0, index), place, ...items.slice(index)]),
-    index,
-  };
+  return { root: replaceItems(root, [...items, place]), index: items.length };
 }
 
 /** A copy right after the place; its title gets a suffix, since titles are the identity. */

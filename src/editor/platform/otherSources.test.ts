@@ -1,4 +1,4 @@
-import { documentUrl, openUrl } from './otherSources';
+import { documentUrl, newTourSource, openFile, openUrl } from './otherSources';
 
 describe('the published document', () => {
   it.each([
@@ -29,5 +29,24 @@ describe('the published document', () => {
     await expect(
       openUrl('https://wiskerode.de', async () => new Response('', { status: 404 })),
     ).rejects.toThrow('404');
+  });
+});
+
+describe('a file without its folder', () => {
+  it.each([
+    ['https://wiskerode.de/graphics/sight.png', 'https://wiskerode.de/graphics/sight.png'],
+    [
+      'https://wiskerode.de/pictures/M%C3%BChle.jpg',
+      'https://wiskerode.de/pictures/M%C3%BChle.jpg',
+    ],
+    ['http://wiskerode.de/pictures/a.jpg', undefined],
+    ['https://wiskerode.de.example/a.jpg', undefined],
+    ['https://tracker.example/a.png', undefined],
+    ['pictures/a.jpg', undefined],
+    ['', undefined],
+  ])('takes %j as %j', async (ref, url) => {
+    const { source } = await openFile(new File(['[]'], 'config.json'));
+    await expect(source.fileUrl(ref)).resolves.toBe(url);
+    await expect(newTourSource().fileUrl(ref)).resolves.toBe(url);
   });
 });

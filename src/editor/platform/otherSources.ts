@@ -30,7 +30,7 @@ async function freeServerName(base: string, wanted: string, taken: ReadonlyMap<s
 function downloadSource(
   kind: ContentSource['kind'],
   label: string,
-  fileUrl: (path: string) => Promise<string | undefined> = async () => undefined,
+  fileUrl: (path: string) => Promise<string | undefined>,
   base = contentBaseUrl,
 ): ContentSource {
   const copies = new Map<string, string>();
@@ -54,12 +54,25 @@ function downloadSource(
   };
 }
 
+/**
+ * Without a folder, the pictures the document names on the content host come from there, as
+ * the app would load them; nothing is asked of any other host.
+ */
+export async function fromContentHost(ref: string): Promise<string | undefined> {
+  try {
+    const url = new URL(ref);
+    return url.origin === new URL(contentBaseUrl).origin ? url.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 export async function openFile(file: File): Promise<DocumentText & { source: ContentSource }> {
-  return { ...(await blobText(file)), source: downloadSource('file', file.name) };
+  return { ...(await blobText(file)), source: downloadSource('file', file.name, fromContentHost) };
 }
 
 export function newTourSource(label = 'Neue Tour'): ContentSource {
-  return downloadSource('new', label);
+  return downloadSource('new', label, fromContentHost);
 }
 
 /** The address of the document for what the staff typed: the site's address or the file's. */
@@ -83,7 +96,7 @@ export async function openUrl(
   typed: string,
   fetchImpl: FetchLike = (url, init) => fetch(url, init),
   { signal }: { signal?: AbortSignal } = {},
-): Promise<DocumentText & { source: ContentSource; bytes: Uint8Array }> {
+): Promise<DocumentText & { source: ContentSource; bytes: Uint8Array; note?: string }> {
   const url = documentUrl(typed);
   const reply = await fetchLimited(url.href, {
     init: { cache: 'no-cache', credentials: 'omit' },
@@ -101,5 +114,6 @@ export async function openUrl(
   };
   const publishBase = base.href.replace(/\/$/, '');
   const source = downloadSource('url', answered.href, fileUrl, publishBase);
-  return { ...read, bytes: reply.bytes, source: { ...source, publishBase } };
+  const moved = answered.href !== url.href ? { note: `weitergeleitet von ${url.href}` } : {};
+  return { ...read, ...moved, bytes: reply.bytes, source: { ...source, publishBase } };
 }

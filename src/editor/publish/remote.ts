@@ -72,7 +72,12 @@ export async function fetchLimited(
       ),
     timeoutMs,
   );
-  try {
+  // Whatever the fetch does with the abort, the wait ends with it (a body may not notice).
+  const aborted = new Promise<never>((_, reject) =>
+    controller.signal.addEventListener('abort', () => reject(why)),
+  );
+  aborted.catch(() => undefined);
+  const read = async (): Promise<Fetched> => {
     const response = await fetchImpl(url, { ...init, signal: controller.signal });
     const declared = Number(response.headers.get('content-length'));
     const tooLarge = () =>
@@ -86,7 +91,7 @@ export async function fetchLimited(
     const reader = response.body?.getReader();
     if (reader) {
       for (;;) {
-        const { done, value } = await reader.read();
+        const { done, value } = await Promise.race([reader.read(), aborted]);
         if (done) break;
         length += value.length;
         if (length > maxBytes) {
@@ -114,6 +119,12 @@ export async function fetchLimited(
       contentType: response.headers.get('content-type'),
       etag: response.headers.get('etag'),
     };
+  };
+  try {
+    const reading = read();
+    // Once the abort has decided, a late failure of the read must not surface as unhandled.
+    reading.catch(() => undefined);
+    return await Promise.race([reading, aborted]);
   } catch (error) {
     if (why) throw why;
     if (error instanceof RemoteError) throw error;

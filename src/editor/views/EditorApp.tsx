@@ -131,7 +131,7 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
         const opened = await open(controller.signal);
         if (opened.notUtf8) return offerWindows1252(opened, opened.notUtf8, what);
         openNow(opened);
-        notify(`${what} geöffnet: ${opened.source.label}`);
+        notify(`${what} geöffnet: ${opened.source.label}${opened.note ? ` (${opened.note})` : ''}`);
       } catch (error) {
         const name = (error as { name?: string; reason?: string }).name;
         if (controller.signal.aborted) notify(`Laden abgebrochen.`);
@@ -341,7 +341,13 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
           onFile={openFileNow}
           onUrl={(url) => load((signal) => openUrl(url, undefined, { signal }), 'Adresse')}
           onCancel={() => loading.current?.abort()}
-          onNew={() => guarded(() => openNow({ text: NEW_TOUR_TEXT, source: newTourSource() }))}
+          onNew={() =>
+            guarded(() => {
+              openNow({ text: NEW_TOUR_TEXT, source: newTourSource() });
+              // What the last opening said is no longer true of the document.
+              notify('');
+            })
+          }
         />
       )}
       {publishing && source && (

@@ -1,12 +1,17 @@
-import type { LeafletMouseEvent, Map as LMap, Marker } from 'leaflet';
+import type { LatLng, LeafletMouseEvent, Map as LMap, Marker } from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 
 import { tileUrlTemplate, townCentre } from '../../config';
 import { TOWN_RADIUS_M } from '../../contentCheck';
 import { positionText } from '../model/tour';
+import { PlaceDots } from './placeDots';
 
 // Arrow keys move the selected marker by this many screen pixels (Shift: five times as far).
 const KEY_STEP_PX = 4;
+// Up to this many places each has a marker of its own, with its picture. Leaflet's bookkeeping of
+// a marker element costs about a third of a millisecond, so a larger tour is drawn as dots on one
+// canvas (placeDots.ts), and only the selected place is a marker.
+const OWN_MARKERS_UP_TO = 500;
 
 export type MapPoint = {
   index: number;
@@ -51,6 +56,7 @@ export function EditorMap({ points, selected, markerUrls, onSelect, onPosition }
   const container = useRef<HTMLDivElement>(null);
   const mapRef = useRef<LMap | null>(null);
   const entries = useRef(new Map<number, Entry>());
+  const dots = useRef<PlaceDots | null>(null);
   const [kit, setKit] = useState<Kit>();
   const latest = useRef({ points, selected, onSelect, onPosition });
   useEffect(() => {
@@ -100,6 +106,44 @@ export function EditorMap({ points, selected, markerUrls, onSelect, onPosition }
       const index = latest.current.selected;
       if (index >= 0) moveTo(index, event.latlng.lat, event.latlng.lng);
     });
+    // A press on a dot selects its place and drags the place's marker along; the map neither
+    // pans nor takes the click.
+    let pressed = false;
+    const dotUnder = (event: MouseEvent) => {
+      const target = event.target as Element;
+      if (event.button !== 0 || target.closest('.leaflet-marker-icon, .leaflet-control')) return;
+      return dots.current?.hit(map.mouseEventToContainerPoint(event));
+    };
+    const onPress = (event: MouseEvent) => {
+      pressed = false;
+      const index = dotUnder(event);
+      if (index === undefined) return;
+      event.stopPropagation();
+      pressed = true;
+      latest.current.onSelect(index);
+      let at: LatLng | undefined;
+      const follow = (move: MouseEvent) => {
+        at = map.mouseEventToLatLng(move);
+        entries.current.get(index)?.marker.setLatLng(at);
+      };
+      const drop = () => {
+        document.removeEventListener('mousemove', follow);
+        document.removeEventListener('mouseup', drop);
+        if (at) moveTo(index, at.lat, at.lng);
+      };
+      document.addEventListener('mousemove', follow);
+      document.addEventListener('mouseup', drop);
+    };
+    const onClick = (event: MouseEvent) => {
+      if (pressed) event.stopPropagation();
+      pressed = false;
+    };
+    const onHover = (event: MouseEvent) => {
+      if (dots.current) element.style.cursor = dotUnder(event) === undefined ? '' : 'pointer';
+    };
+    element.addEventListener('mousedown', onPress, true);
+    element.addEventListener('click', onClick, true);
+    element.addEventListener('mousemove', onHover);
     element.tabIndex = 0;
     element.addEventListener('keydown', (event) => {
       const steps: Record<string, [number, number]> = {
@@ -126,6 +170,11 @@ export function EditorMap({ points, selected, markerUrls, onSelect, onPosition }
     const known = entries.current;
     return () => {
       stopResizing();
+      element.removeEventListener('mousedown', onPress, true);
+      element.removeEventListener('click', onClick, true);
+      element.removeEventListener('mousemove', onHover);
+      dots.current?.remove();
+      dots.current = null;
       map.remove();
       known.clear();
       mapRef.current = null;
@@ -136,8 +185,14 @@ export function EditorMap({ points, selected, markerUrls, onSelect, onPosition }
     const map = mapRef.current;
     if (!map || !kit) return;
     const { L } = kit;
+    const many = points.length > OWN_MARKERS_UP_TO;
+    if (many) (dots.current ??= new PlaceDots(map)).set(points);
+    else {
+      dots.current?.remove();
+      dots.current = null;
+    }
     const seen = new Set<number>();
-    for (const point of points) {
+    for (const point of many ? points.filter((p) => p.index === selected) : points) {
       seen.add(point.index);
       const url = markerUrls.get(point.category);
       const key = `${url ?? ''}|${point.index === selected}|${point.title}`;
@@ -150,6 +205,7 @@ export function EditorMap({ points, selected, markerUrls, onSelect, onPosition }
           title: point.title,
           autoPan: true,
           bubblingMouseEvents: false,
+          zIndexOffset: point.index === selected ? 10_000 : 0,
         }).addTo(map);
         const created: Entry = { marker, key, point };
         marker.on('click', () => latest.current.onSelect(created.point.index));
@@ -182,6 +238,8 @@ export function EditorMap({ points, selected, markerUrls, onSelect, onPosition }
         entries.current.delete(index);
       }
     }
+    // How many places the map shows, for the browser tests and the benchmark.
+    map.getContainer().dataset.places = String(points.length);
   }, [kit, points, selected, markerUrls]);
 
   // A newly opened document shows all its places at once.

@@ -1,6 +1,6 @@
 import { useEffect, useId, type ReactNode } from 'react';
 
-import { contentBaseUrl } from '../../config';
+import { contentBaseUrl, contentHost } from '../../config';
 import type { JsonNode } from '../../json/losslessJson';
 import { fieldNode, fieldText, placeTitle, type PlaceKey } from '../model/tour';
 import type { ContentSource } from '../platform/types';
@@ -75,6 +75,16 @@ function Field({
       {extra}
     </div>
   );
+}
+
+/** Why a picture has no thumbnail: each source shows pictures of its own place only. */
+function noThumbnailText(source: ContentSource | undefined): string {
+  if (source?.kind === 'folder')
+    return 'Kein Vorschaubild: das Bild liegt nicht im geöffneten Ordner.';
+  if (source?.kind === 'url') {
+    return 'Kein Vorschaubild: der Editor zeigt nur Bilder vom Server der geöffneten Adresse.';
+  }
+  return `Kein Vorschaubild: ohne Ordner zeigt der Editor nur Bilder von ${contentHost}.`;
 }
 
 export function PlaceForm(props: Props) {
@@ -164,7 +174,7 @@ export function PlaceForm(props: Props) {
             alt={`Vorschau des Rätselbilds von ${placeTitle(place)}`}
           />
         ) : image ? (
-          <p className="wke-help">Kein Vorschaubild: das Bild liegt nicht im geöffneten Ordner.</p>
+          <p className="wke-help">{noThumbnailText(source)}</p>
         ) : null}
         {props.onPicture && (
           <FileButton

@@ -1,4 +1,8 @@
-import type { TourChanges } from '../model/published';
+import { titleChangesToConfirm, type TourChanges } from '../model/published';
+import { prePublishSteps } from '../publish/prePublish';
+
+// Publishing lists the renames and removals once more, each to be ticked.
+if (!prePublishSteps.includes(titleChangesToConfirm)) prePublishSteps.push(titleChangesToConfirm);
 
 export const RENAMED_POSTERS = 'Plakate der umbenannten Orte';
 

@@ -113,7 +113,7 @@ export function Workspace({ session, pictures, notify, onPicture, pictureLabel, 
         counts={counts}
         onSelect={session.setSelected}
         onMove={(from, to) => editable && move(from, to)}
-        onAdd={() => editable && session.apply((current) => addPlace(current, index))}
+        onAdd={() => editable && session.apply(addPlace)}
       />
       <main className="wke-pane wke-main" aria-label="Bearbeiten">
         <div className="wke-tabs" role="group" aria-label="Ansicht">

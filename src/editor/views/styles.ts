@@ -75,9 +75,11 @@ const css = `
 .wke dialog { max-width: 480px; border: 1px solid #5f6368; border-radius: 8px; }
 .wke dialog .wke-dialog-actions { display: flex; gap: 8px; justify-content: flex-end; margin-top: 12px; }
 .wke-visually-hidden { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
-.wke-preview-pane { display: flex; flex-direction: column; }
-.wke-preview { width: 390px; height: 760px; max-width: 100%; flex: 0 0 auto; border: 10px solid #1f1f1f;
-  border-radius: 24px; align-self: center; background: #fff; }
+/* The phone takes the height there is, up to its own: its tab bar stays in the window. */
+.wke-preview-pane { display: flex; flex-direction: column; flex: 1; min-height: 0; }
+.wke-preview { width: 390px; max-width: 100%; flex: 1 1 auto; min-height: 320px; max-height: 780px;
+  box-sizing: border-box; border: 10px solid #1f1f1f; border-radius: 24px; align-self: center;
+  background: #fff; }
 `;
 
 export function installStyles(): void {
