@@ -101,6 +101,9 @@ test("the content server: UTF-8 JSON for the app's origin, gzip, revalidated; pi
     'content-type': 'image/png',
     'cache-control': 'public, max-age=86400',
   });
+  // A place page names only the content host's origin to the servers its links lead to.
+  const placePage = await request.get(markt.link!);
+  expect(placePage.headers()['referrer-policy']).toBe('strict-origin-when-cross-origin');
   // A missing picture is not kept: once uploaded, it shows at once.
   const missing = await request.get(`${contentBaseUrl}/graphics/nothing.png`);
   expect([missing.status(), missing.headers()['cache-control']]).toEqual([404, 'no-cache']);
@@ -120,6 +123,8 @@ test("the content server: UTF-8 JSON for the app's origin, gzip, revalidated; pi
   expect(report.warnings.map((w: { title: string; key: string }) => [w.title, w.key])).toEqual([
     ['Aussichtsturm', 'gps'],
   ]);
+  // Everything the demo names lies on the content host: no other host for the privacy page.
+  expect(report.hosts).toEqual([]);
 });
 
 test('the app server: index.html for app paths, immutable hashed files, precompressed', async ({

@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { CODE, frame, placePage, PLACES, scannerTitle, webPageTitle } from './qrSupport';
-import { routeConfig } from './support';
+import { contentBaseUrl, placesJson, routeConfig } from './support';
 
 const handOver = (code: string) => `/qr?code=${encodeURIComponent(code)}`;
 const currentTab = (p: Page) => p.getByRole('tab', { selected: true });
@@ -27,12 +27,30 @@ test("a place code opens the place's web page over the QR page, once", async ({ 
   await expect(frame(p)).toHaveCount(0);
 });
 
+test('a quiz place’s code opens the quiz with its picture, as "Folgebild per QR" would', async ({
+  page: p,
+}) => {
+  const picture = `${contentBaseUrl}/pictures/brunnen.png`;
+  await routeConfig(p, {
+    body: placesJson([
+      {
+        title: 'Marktplatz',
+        image: `${contentBaseUrl}/pictures/marktplatz.png`,
+        category: 'sight',
+      },
+      { title: 'Brunnen am Lindenplatz', image: picture, category: 'enigma' },
+    ]),
+  });
+  await p.goto(handOver(`${CODE}Brunnen am Lindenplatz`));
+  const quizPicture = p.getByRole('img', { name: 'Suchbild: Welcher Ort ist das?' });
+  await expect(quizPicture).toHaveAttribute('src', picture);
+  await expect(currentTab(p)).toHaveAccessibleName('Rätsel');
+  await expect(p.getByText(/Brunnen|Lindenplatz/)).toHaveCount(0);
+  await expect(scannerTitle(p)).toHaveCount(0);
+  expect(new URL(p.url()).search).toBe('');
+});
+
 const messages: [name: string, code: string, message: string][] = [
-  [
-    'a quiz code',
-    `${CODE}Brunnen am Lindenplatz`,
-    'Öffnen Sie die "Rätsel"-Seite und scannen Sie den QR-Code dort bitte erneut "Folgebild per QR".',
-  ],
   ['an unknown title', `${CODE}Kino`, 'Der Ort aus dem QR-Code konnte nicht geöffnet werden.'],
   [
     'a code that is no place code',

@@ -10,6 +10,8 @@ import { contentBaseUrl, placesJson, routeConfig } from './support';
 const QUIZ_HINT =
   'Öffnen Sie die "Rätsel"-Seite und scannen Sie den QR-Code dort bitte erneut "Folgebild per QR".';
 const START = 'Im Browser starten';
+const START_QUIZ = 'Rätselbild im Browser öffnen';
+const HOST_LINE = `Dieser Code führt zu ${new URL(contentBaseUrl).host}`;
 
 /** Opens an address of the content host, counting CSP violations; the status of the answer. */
 async function openLanding(p: Page, path: string, violations: string[]): Promise<number> {
@@ -87,7 +89,7 @@ for (const [name, path, title, link] of places) {
   });
 }
 
-test('a quiz code: the hint without the title, then the same message in the app', async ({
+test('a quiz code: the hint without the title, then its picture in the quiz of the web app', async ({
   page: p,
 }) => {
   const violations: string[] = [];
@@ -98,10 +100,28 @@ test('a quiz code: the hint without the title, then the same message in the app'
   expect(await p.title()).not.toMatch(/Brunnen/);
   expect(violations).toEqual([]);
 
-  await p.getByRole('link', { name: START }).click();
-  await expect(p.getByText(QUIZ_HINT, { exact: true })).toBeVisible({ timeout: 15_000 });
-  await expect(p.getByText('QR Code scannen', { exact: true })).toBeVisible();
+  await p.getByRole('link', { name: START_QUIZ }).click();
+  await expect(p.getByRole('img', { name: 'Suchbild: Welcher Ort ist das?' })).toHaveAttribute(
+    'src',
+    /\/pictures\/brunnen\.png$/,
+    { timeout: 15_000 },
+  );
+  await expect(p.getByRole('tab', { selected: true })).toHaveAccessibleName('Rätsel');
   await expect(frame(p)).toHaveCount(0);
+});
+
+test('the landing page names the host the code led to, and where to report a wrong code', async ({
+  page: p,
+}) => {
+  const violations: string[] = [];
+  expect(await openLanding(p, '/Alte Mühle', violations)).toBe(404);
+  await expect(p.getByText(HOST_LINE)).toBeVisible();
+  const report = p.getByRole('link', { name: 'Code melden' });
+  await expect(report).toHaveAttribute('href', /^mailto:barrierefrei@wiskerode\.de\?subject=/);
+  expect(decodeURIComponent((await report.getAttribute('href'))!)).toContain(
+    `Dieser Code führte mich zu: ${contentBaseUrl}/Alte%20M%C3%BChle`,
+  );
+  expect(violations).toEqual([]);
 });
 
 test('a quiz picture without a page: the quiz hint, and the app opened without the code', async ({

@@ -52,6 +52,8 @@ if (!contentOnly) {
         EXPO_PUBLIC_CONTENT_SCHEME: 'http',
         EXPO_PUBLIC_APP_STORE_URL: '',
         EXPO_PUBLIC_PLAY_STORE_URL: PLAY_STORE_URL,
+        // The town's contact: the landing page offers to report a code to it.
+        EXPO_PUBLIC_CONTACT: 'barrierefrei@wiskerode.de',
       },
     },
   );

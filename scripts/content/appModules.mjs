@@ -26,6 +26,7 @@ export const cspRules = await load('../../src/contentCheck/csp.ts');
 export const renameRules = await load('../../src/contentCheck/renames.ts');
 export const http = await load('../../src/platform/http/index.ts');
 export const placeDocument = await load('../../src/functions/placeDocument.ts');
+export const hostRules = await load('../../src/functions/contactedHosts.ts');
 const textDecoding = await load('../../src/functions/textDecoding.ts');
 
 /**

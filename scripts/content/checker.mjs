@@ -1,7 +1,7 @@
 // The content checker: reads the town's content document with the app's own rules
 // (src/contentCheck) and lists what would stop the app (errors) and what visitors would
 // trip over (warnings). German messages, for the town's editors.
-import { addressRules, rules } from './appModules.mjs';
+import { addressRules, hostRules, rules } from './appModules.mjs';
 import { checkAddresses, checkCsp, checkFolderFiles } from './addresses.mjs';
 import { compareWithPublished } from './compare.mjs';
 import { fetchDocument, readDocumentFile, resolveSource, UsageError } from './reading.mjs';
@@ -104,8 +104,22 @@ export async function inspectContent(
     const csp = await checkCsp(addresses, origin);
     add(csp.warnings);
     report.notes.push(...csp.notes);
+    // The app's privacy page names these hosts to visitors; the town keeps that true, or
+    // moves the files onto its own host.
+    report.hosts = hostRules.documentHosts(places, content.contentHost);
+    report.notes.push(hostsNote(report.hosts, content.contentHost));
   }
   return { report: finish(report), places, app };
+}
+
+const USE_TEXT = { pages: 'Seiten', pictures: 'Bilder' };
+
+function hostsNote(hosts, contentHost) {
+  if (hosts.length === 0) return `Besucher laden alle Seiten und Bilder von ${contentHost}`;
+  const named = hosts.map(
+    ({ host, uses }) => `${host} (${uses.map((u) => USE_TEXT[u]).join(', ')})`,
+  );
+  return `Besucher laden auch von anderen Servern (die Datenschutz-Seite der App nennt sie): ${named.join('; ')}`;
 }
 
 function finish(report) {

@@ -27,7 +27,14 @@ type Finding = {
   appText?: string;
   fix?: string;
 };
-type Report = { errors: Finding[]; warnings: Finding[]; places: number; starts: boolean };
+type Report = {
+  errors: Finding[];
+  warnings: Finding[];
+  notes: string[];
+  places: number;
+  starts: boolean;
+  hosts?: { host: string; uses: string[] }[];
+};
 type Run = { code: number; stdout: string; stderr: string };
 
 function node(args: string[], env: Record<string, string> = {}): Promise<Run> {
@@ -484,6 +491,11 @@ describe('content:check on a URL', () => {
         'Bild wird von der Content-Security-Policy der Web-App (img-src) blockiert',
       ],
     ]);
+    // And the hosts other than the content host that visitors are made to contact.
+    expect(report.hosts).toEqual([{ host: 'museum.example', uses: ['pages', 'pictures'] }]);
+    expect(report.notes).toContain(
+      'Besucher laden auch von anderen Servern (die Datenschutz-Seite der App nennt sie): museum.example (Seiten, Bilder)',
+    );
   });
 });
 

@@ -71,6 +71,8 @@ export class JsonSyntaxError extends SyntaxError {
 
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
 const HEX4 = /^[0-9a-fA-F]{4}$/;
+/** Characters a text takes as they are: all but the quote, the backslash and controls. */
+const PLAIN_RUN = /[^"\\\u0000-\u001f]*/y;
 const LITERALS = ['true', 'false', 'null'] as const;
 const ESCAPES: Record<string, string> = {
   '"': '"',
@@ -119,14 +121,13 @@ export function readJsonWith<T>(text: string, build: JsonBuilder<T>): T {
     let out = '';
     let runStart = at;
     for (;;) {
+      PLAIN_RUN.lastIndex = at;
+      PLAIN_RUN.test(text);
+      at = PLAIN_RUN.lastIndex;
       const code = text.charCodeAt(at);
       if (Number.isNaN(code)) return fail('end');
       if (code === 0x22) break;
       if (code < 0x20) return fail('control');
-      if (code !== 0x5c) {
-        at += 1;
-        continue;
-      }
       out += text.slice(runStart, at);
       const escape = text.charAt(at + 1);
       if (escape === 'u') {

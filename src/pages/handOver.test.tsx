@@ -5,7 +5,9 @@ import * as webView from '../functions/webViewFunction';
 import { httpClient } from '../platform/http';
 import { startAddress } from '../platform/startAddress/startAddress';
 import { renderApp } from '../testing/render';
-import { NO_VALID_PLACE, USE_QUIZ_PAGE } from './qrPage';
+import { resetPlacesStoreForTesting } from '../functions/localStoreFunctions';
+import { createMemoryFileBackend } from '../platform/fileStore/memoryBackend';
+import { NO_VALID_PLACE, PLACE_NOT_OPENED, USE_QUIZ_PAGE } from './qrPage';
 
 jest.mock('../platform/http', () => ({ httpClient: { get: jest.fn() } }));
 jest.mock('../platform/camera/permission', () => ({
@@ -21,7 +23,13 @@ jest.mock('../platform/startAddress/startAddress', () => ({
 
 const PLACES = [
   { title: 'Alte Mühle', link: 'https://wiskerode.de/muehle.html', category: 'sight' },
-  { title: 'Brunnen', link: 'https://wiskerode.de/brunnen.html', category: 'enigma' },
+  {
+    title: 'Brunnen',
+    link: 'https://wiskerode.de/brunnen.html',
+    image: 'https://wiskerode.de/brunnen.jpg',
+    category: 'enigma',
+  },
+  { title: 'Tor', image: 'https://wiskerode.de/tor.jpg', category: 'enigma' },
 ].map((fields) => ({ lat: '51.04', long: '9.87', ...fields }));
 
 const handedOver = startAddress.handedOverCode as jest.Mock;
@@ -52,15 +60,40 @@ describe('a code handed to the app at start', () => {
     expect(forget).toHaveBeenCalled();
   });
 
-  it.each([
-    ['a quiz code', `${placeCodePrefix}Brunnen`, USE_QUIZ_PAGE],
-    ['a code that is no place code', 'https://example.org/Alte Mühle', NO_VALID_PLACE],
-  ])("%s gets the QR page's message, on the QR page", async (_case, code, message) => {
-    handedOver.mockReturnValue(code);
+  it("a code that is no place code gets the QR page's message, on the QR page", async () => {
+    handedOver.mockReturnValue('https://example.org/Alte Mühle');
     await renderApp();
-    expect(await screen.findByText(message)).toBeTruthy();
+    expect(await screen.findByText(NO_VALID_PLACE)).toBeTruthy();
     expect(screen.getByText('QR Code scannen')).toBeTruthy();
     expect(screen.getByTestId('tab-QR').props.accessibilityState?.selected).toBe(true);
+  });
+
+  it('a quiz place’s code opens the quiz with that place’s picture, as "Folgebild per QR" does', async () => {
+    resetPlacesStoreForTesting(createMemoryFileBackend({}));
+    handedOver.mockReturnValue(`${placeCodePrefix}Brunnen`);
+    await renderApp();
+    await waitFor(() =>
+      expect(screen.getByTestId('quiz-picture').props.source).toEqual([
+        expect.objectContaining({ uri: 'https://wiskerode.de/brunnen.jpg' }),
+      ]),
+    );
+    expect(screen.getByTestId('tab-Rätsel').props.accessibilityState?.selected).toBe(true);
+    expect(screen.queryByText(USE_QUIZ_PAGE)).toBeNull();
+    expect(forget).toHaveBeenCalled();
+  });
+
+  it('the code of a quiz place already found says so on the quiz, as "Folgebild per QR" does', async () => {
+    resetPlacesStoreForTesting(
+      createMemoryFileBackend({
+        wiskerheim_places_data: '{"places_found":["Brunnen"],"place_Brunnen_distance_found":3.0}',
+      }),
+    );
+    handedOver.mockReturnValue(`${placeCodePrefix}Brunnen`);
+    await renderApp();
+    expect(await screen.findByText(PLACE_NOT_OPENED)).toBeTruthy();
+    expect(screen.getByTestId('quiz-picture').props.source).toEqual([
+      expect.objectContaining({ uri: 'https://wiskerode.de/tor.jpg' }),
+    ]);
   });
 
   it('without one the app starts on the welcome page and takes nothing', async () => {

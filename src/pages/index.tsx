@@ -15,6 +15,8 @@ import { SettingsPage } from './settingsPageItem';
 import { WelcomePage } from './welcomePage';
 import { AppIcon } from '../platform/icons';
 import { startAddress } from '../platform/startAddress/startAddress';
+import { placeCodePrefix } from '../config';
+import { qrCodeOutcome } from '../functions/qrCodeFunctions';
 
 /**
  * The pages of the shell. A bar position is used as the index into this list, which is right
@@ -30,19 +32,28 @@ export const pages: readonly PageItem[] = Object.freeze([
 
 export const WELCOME_INDEX = 4;
 const QR_INDEX = pages.findIndex((page) => page instanceof QRPage);
+const QUIZ_INDEX = pages.findIndex((page) => page instanceof QuizPage);
 export const SELECTED_COLOR = ACCESSIBLE_RED;
 export const UNSELECTED_COLOR = ACCESSIBLE_GREY;
 export const BAR_NAME = 'Seiten';
 const BAR_HEIGHT = 56;
 
 export function PagesWidget() {
-  // A code handed to the web app at start opens the QR page, which takes it as a scan.
+  const context = useViewContext();
+  // A code handed to the web app at start opens the QR page, which takes it as a scan; a quiz
+  // place's code opens the quiz, which takes it as "Folgebild per QR" does.
   const [startCode] = useState(() => startAddress.handedOverCode());
-  const [selectedIndex, setSelectedIndex] = useState(startCode === null ? WELCOME_INDEX : QR_INDEX);
+  const [startIndex] = useState(() =>
+    startCode === null
+      ? WELCOME_INDEX
+      : qrCodeOutcome(context.placeProvider.places, startCode, placeCodePrefix).kind === 'quiz'
+        ? QUIZ_INDEX
+        : QR_INDEX,
+  );
+  const [selectedIndex, setSelectedIndex] = useState(startIndex);
   const [showingWelcome, setShowingWelcome] = useState(startCode === null);
   // A tap on the current item still builds the shell again.
   const [builds, setBuilds] = useState(0);
-  const context = useViewContext();
   const insets = useSafeAreaInsets();
 
   const _setIndex = (index: number) => {
@@ -57,9 +68,9 @@ export function PagesWidget() {
   const page = useMemo(
     () =>
       builds === 0 && startCode !== null
-        ? (pages[QR_INDEX] as QRPage).buildPage(context, startCode)
+        ? (pages[startIndex] as QRPage | QuizPage).buildPage(context, startCode)
         : pages[selectedIndex]!.buildPage(context),
-    [selectedIndex, builds, context, startCode],
+    [selectedIndex, builds, context, startCode, startIndex],
   );
   // Taken once: a reload, or a way back through the history, starts plainly.
   useEffect(() => startAddress.forgetHandedOverCode(), []);

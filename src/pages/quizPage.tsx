@@ -56,6 +56,8 @@ type QuizProps = {
   foundTitles: readonly string[];
   context: ViewContext;
   sources?: QuizSources;
+  /** A code handed to the app at start: taken once, at the first show, as a scanned one. */
+  startCode?: string;
 };
 
 type QuizState = {
@@ -101,6 +103,12 @@ export class QuizWidget extends Component<QuizProps, QuizState> {
 
   componentDidMount(): void {
     this.mounted = true;
+    const { startCode } = this.props;
+    if (startCode !== undefined) {
+      this._showPlaceFromCode(startCode).catch((error: unknown) =>
+        console.log(`Showing the handed-over place failed: ${errorText(error)}`),
+      );
+    }
   }
 
   componentWillUnmount(): void {
@@ -242,7 +250,7 @@ export class QuizWidget extends Component<QuizProps, QuizState> {
  * shuffled here once and gives a new quiz view; while the titles of a new build load, the
  * titles that arrived before are kept.
  */
-export function QuizWrapperPage({ places }: { places: Place[] }) {
+export function QuizWrapperPage({ places, startCode }: { places: Place[]; startCode?: string }) {
   const context = useViewContext();
   const [foundTitles, setFoundTitles] = useState<readonly string[] | null>(null);
   // Once per build: the list is new at every build of the page.
@@ -263,17 +271,19 @@ export function QuizWrapperPage({ places }: { places: Place[] }) {
   }, [places]);
 
   if (foundTitles === null) return <LoadingScreenWidget loadingText={LOADING_FOUND_PLACES} />;
-  return <QuizWidget places={places} foundTitles={foundTitles} context={context} />;
+  return (
+    <QuizWidget places={places} foundTitles={foundTitles} context={context} startCode={startCode} />
+  );
 }
 
 /** The quiz page's body; observes the holder, so a new list of places builds it anew. */
-export function QuizPageWidget() {
+export function QuizPageWidget({ startCode }: { startCode?: string }) {
   const all = usePlaces();
   // A new list at every build: the wrapper takes its identity as the sign of a new build.
   const withPicture = all.filter((place) => place.image !== undefined);
   return (
     <PageScaffold title={QUIZ_TITLE}>
-      <QuizWrapperPage places={withPicture} />
+      <QuizWrapperPage places={withPicture} startCode={startCode} />
     </PageScaffold>
   );
 }

@@ -23,8 +23,9 @@ const QuizPageWidget = lazyView(
 loadWhenIdle(() => fetchChunk(() => __prefetchImport('../widgets/showQuizItemWidget')));
 
 export class QuizPage extends PageItem {
-  buildPage(_context: ViewContext) {
-    return <QuizPageWidget />;
+  /** `startCode`: a quiz place's code handed to the app at start, taken as "Folgebild per QR". */
+  buildPage(_context: ViewContext, startCode?: string) {
+    return <QuizPageWidget startCode={startCode} />;
   }
 
   buildBottomNavigationBarItem(): BottomNavigationBarItem {

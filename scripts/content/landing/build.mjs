@@ -102,7 +102,7 @@ export async function buildLanding({ host, appUrl } = {}) {
 async function settingsOf(extra) {
   const bundled = await build({
     stdin: {
-      contents: `export { placeCodePrefix, webAppUrl, appStoreUrl, playStoreUrl } from './src/config';`,
+      contents: `export { placeCodePrefix, webAppUrl, appStoreUrl, playStoreUrl, contact } from './src/config';`,
       resolveDir: repo,
       loader: 'ts',
     },

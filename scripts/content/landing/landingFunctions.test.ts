@@ -1,6 +1,12 @@
 import { NO_CONTENT, USE_QUIZ_PAGE } from '../../../src/functions/qrCodeFunctions';
 import { Place } from '../../../src/models/place';
-import { decodeEscapes, landingFor, safeLink, titleCutAtBlank } from './landingFunctions';
+import {
+  decodeEscapes,
+  landingFor,
+  reportLink,
+  safeLink,
+  titleCutAtBlank,
+} from './landingFunctions';
 
 const P = 'https://wiskerode.de/';
 const place = (fields: Record<string, string>) =>
@@ -9,7 +15,13 @@ const PLACES = [
   place({ title: 'Alte Mühle', link: `${P}muehle.html` }),
   place({ title: 'Rathaus am Markt', link: `${P}rathaus.html` }),
   place({ title: 'Rathausplatz', link: `${P}platz.html` }),
-  place({ title: 'Brunnen am Lindenplatz', link: `${P}b.html`, category: 'enigma' }),
+  place({
+    title: 'Brunnen am Lindenplatz',
+    link: `${P}b.html`,
+    image: `${P}b.png`,
+    category: 'enigma',
+  }),
+  place({ title: 'Rätselstein', category: 'enigma' }),
   place({ title: 'Turm', image: `${P}turm.png` }),
   place({ title: 'Bank' }),
   place({ title: 'Kirche St. Georg', link: `${P}k1.html` }),
@@ -38,19 +50,34 @@ describe('the landing for an address', () => {
     ['the empty name', '/', { kind: 'none' }],
     ['the prefix again', `/${P}Alte Mühle`, { kind: 'none' }],
     [
-      'a quiz code: the hint, no title',
+      'a quiz code: the hint, no title, and the web app opens its picture',
       '/Brunnen%20am%20Lindenplatz',
-      { kind: 'message', message: USE_QUIZ_PAGE, code: `${P}Brunnen am Lindenplatz` },
+      {
+        kind: 'message',
+        message: USE_QUIZ_PAGE,
+        code: `${P}Brunnen am Lindenplatz`,
+        quizPicture: true,
+      },
     ],
     [
       'a quiz code cut at the blank',
       '/Brunnen',
-      { kind: 'message', message: USE_QUIZ_PAGE, code: `${P}Brunnen am Lindenplatz` },
+      {
+        kind: 'message',
+        message: USE_QUIZ_PAGE,
+        code: `${P}Brunnen am Lindenplatz`,
+        quizPicture: true,
+      },
     ],
     [
       'a quiz picture without a page: the hint its poster gives',
       '/Turm',
       { kind: 'message', message: USE_QUIZ_PAGE, code: null },
+    ],
+    [
+      'a quiz place without a picture: the hint, the web app as for any code',
+      '/R%C3%A4tselstein',
+      { kind: 'message', message: USE_QUIZ_PAGE, code: `${P}Rätselstein` },
     ],
     [
       'a place with neither page nor picture',
@@ -80,4 +107,20 @@ describe('safeLink', () => {
     ['data:text/html,x', null],
     ['muehle.html', null],
   ])('%j gives %j', (link, safe) => expect(safeLink(link)).toBe(safe));
+});
+
+describe('reportLink', () => {
+  it.each([
+    [null, null],
+    [
+      { text: 'https://wiskerode.de/kontakt', href: 'https://wiskerode.de/kontakt' },
+      'https://wiskerode.de/kontakt',
+    ],
+    [
+      { text: 'info@wiskerode.de', href: 'mailto:info@wiskerode.de' },
+      'mailto:info@wiskerode.de?subject=QR-Code%20melden&body=Dieser%20Code%20f%C3%BChrte%20mich%20zu%3A%20https%3A%2F%2Fwiskerode.de%2FAlte%20M%C3%BChle',
+    ],
+  ])('%j gives %j', (contact, link) =>
+    expect(reportLink(contact, 'https://wiskerode.de/Alte Mühle')).toBe(link),
+  );
 });

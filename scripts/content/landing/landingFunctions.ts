@@ -1,6 +1,7 @@
 // What the content host's landing page shows for the address a phone's camera opened: the
 // QR page's own decision (qrCodeOutcome) on the code that address stands for.
-import { qrCodeOutcome, QR_MESSAGES, USE_QUIZ_PAGE } from '../../../src/functions/qrCodeFunctions';
+import { NO_CONTENT, qrCodeOutcome, USE_QUIZ_PAGE } from '../../../src/functions/qrCodeFunctions';
+import type { ContactLink } from '../../../src/base/contactLink';
 import type { Place } from '../../../src/models/place';
 
 export type Landing =
@@ -10,7 +11,7 @@ export type Landing =
    * A code the QR page answers with a message (the quiz's hint): no title, it is the riddle.
    * `code` is what to hand to the web app, null where its QR page would answer otherwise.
    */
-  | { kind: 'message'; message: string; code: string | null }
+  | { kind: 'message'; message: string; code: string | null; quizPicture?: boolean }
   | { kind: 'none' };
 
 /** Percent escapes decoded where they spell UTF-8; anything else (a stray "%") stays. */
@@ -80,9 +81,18 @@ export function landingFor(places: readonly Place[], address: string, prefix: st
       // A place with a picture but no page is in the quiz, and its poster says so: the
       // camera's visitor gets the quiz's hint, and the app is opened without the code, which
       // its QR page would answer with the configuration error.
-      return outcome.kind === 'noContent' && outcome.place.image !== undefined
-        ? { kind: 'message', message: USE_QUIZ_PAGE, code: null }
-        : { kind: 'message', message: QR_MESSAGES[outcome.kind], code };
+      if (outcome.kind === 'noContent') {
+        return outcome.place.image !== undefined
+          ? { kind: 'message', message: USE_QUIZ_PAGE, code: null }
+          : { kind: 'message', message: NO_CONTENT, code };
+      }
+      // The web app takes a quiz place's code as "Folgebild per QR": its picture, in the quiz.
+      return {
+        kind: 'message',
+        message: USE_QUIZ_PAGE,
+        code,
+        ...(outcome.place.image !== undefined ? { quizPicture: true } : {}),
+      };
     }
     default:
       return { kind: 'none' };
@@ -97,4 +107,16 @@ export function safeLink(link: string): string | null {
   } catch {
     return null;
   }
+}
+
+/**
+ * Where a visitor reports a code that seems wrong (a poster pasted over): the town's contact,
+ * for an e-mail with the address the code led to; null where the town has set no contact.
+ */
+export function reportLink(contact: ContactLink | null, address: string): string | null {
+  if (contact === null) return null;
+  if (!contact.href.startsWith('mailto:')) return contact.href;
+  const subject = encodeURIComponent('QR-Code melden');
+  const body = encodeURIComponent(`Dieser Code führte mich zu: ${address}`);
+  return `${contact.href}?subject=${subject}&body=${body}`;
 }

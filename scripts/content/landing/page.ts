@@ -1,15 +1,22 @@
 // The content host's page for an address that is no file: most often a place code opened by a
 // phone's camera. It reads the place list at every visit, so a new place needs no new page, and
 // builds everything from text nodes: nothing of the address or the document becomes markup.
-import { appStoreUrl, placeCodePrefix, playStoreUrl, webAppUrl } from '../../../src/config';
+import {
+  appStoreUrl,
+  contact,
+  placeCodePrefix,
+  playStoreUrl,
+  webAppUrl,
+} from '../../../src/config';
 import { decodeBody } from '../../../src/functions/charset';
 import { handOverUrl } from '../../../src/platform/startAddress/handOver';
 import { parsePlaces } from '../../../src/functions/placeFunctions';
 import type { Place } from '../../../src/models/place';
-import { landingFor, safeLink, type Landing } from './landingFunctions';
+import { landingFor, reportLink, safeLink, type Landing } from './landingFunctions';
 
 const APP = 'Wiskerode';
 const START = 'Im Browser starten';
+const START_QUIZ = 'Rätselbild im Browser öffnen';
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -22,7 +29,22 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return made;
 }
 
-const startButton = (href: string) => element('a', START, { href, class: 'button' });
+const startButton = (href: string, text = START) => element('a', text, { href, class: 'button' });
+
+/**
+ * Which host the code led to, so that a visitor can tell a poster pasted over with another
+ * code; and, where the town has set a contact, where to report it.
+ */
+function hostLine(): HTMLElement {
+  const paragraph = element('p', `Dieser Code führt zu ${window.location.host}`, {
+    class: 'host',
+  });
+  const report = reportLink(contact, window.location.href);
+  if (report) {
+    paragraph.append(' · ', element('a', 'Code melden', { href: report }));
+  }
+  return paragraph;
+}
 
 function storeLinks(): HTMLElement[] {
   const links = [
@@ -60,7 +82,10 @@ function view(landing: Landing): { title: string; nodes: HTMLElement[] } {
         title: APP,
         nodes: [
           element('p', landing.message),
-          startButton(landing.code === null ? webAppUrl : handOverUrl(webAppUrl, landing.code)),
+          startButton(
+            landing.code === null ? webAppUrl : handOverUrl(webAppUrl, landing.code),
+            landing.quizPicture ? START_QUIZ : START,
+          ),
         ],
       };
     case 'none':
@@ -91,7 +116,7 @@ async function show(): Promise<void> {
   const address = window.location.href.slice(window.location.origin.length);
   const { title, nodes } = view(landingFor(places, address, placeCodePrefix));
   document.title = title;
-  main.replaceChildren(element('h1', APP), ...nodes, ...storeLinks());
+  main.replaceChildren(element('h1', APP), ...nodes, hostLine(), ...storeLinks());
   main.setAttribute('aria-busy', 'false');
 }
 
