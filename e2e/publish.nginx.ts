@@ -9,7 +9,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import editors from './nginx/editors.cjs';
 import e2ePorts from './ports.cjs';
-import { axeViolations, openEditorByAddress, row } from './editorSupport';
+import { axeViolations, openEditorByAddress, openEditorWithFile, row } from './editorSupport';
 import { contentBaseUrl, openApp, tapTab } from './support';
 
 const { editor } = editors;
@@ -262,4 +262,19 @@ test('the kept versions: listed, and the first one put back as a new publish', a
   expect(readdirSync(join(content, 'archiv'))).toHaveLength(versions.length + 1);
   await dialog(page).getByRole('button', { name: 'Schließen' }).click();
   await expect(row(page, 0)).toContainText('Marktplatz');
+});
+
+test('a file from the computer publishes to the content server, which says what it replaces', async ({
+  page,
+}) => {
+  const edited = original.toString().replace('"Marktplatz"', '"Marktplatz am Rathaus"');
+  await openEditorWithFile(page, edited);
+  await page.getByRole('button', { name: 'Veröffentlichen…' }).click();
+  await expect(dialog(page)).toContainText('Dieses Dokument wurde nicht vom Server geladen');
+  await dialog(page).getByRole('button', { name: 'Abbrechen' }).click();
+  await publish(page);
+  await expect(dialog(page).getByRole('status')).toContainText(
+    `Veröffentlicht: die App startet mit ${places.length} Orten.`,
+  );
+  expect(served()[0].title).toBe('Marktplatz am Rathaus');
 });

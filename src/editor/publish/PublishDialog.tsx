@@ -207,6 +207,12 @@ export function PublishDialog(props: Props) {
                 </ul>
               </div>
             )}
+            {mode === 'publish' && !known && (
+              <p>
+                Dieses Dokument wurde nicht vom Server geladen: die Fassung, die jetzt dort liegt,
+                wird ersetzt (und unter archiv/ aufbewahrt).
+              </p>
+            )}
             {mode === 'publish' && request.uploads.length > 0 && (
               <p>Mit hochgeladen: {request.uploads.map((upload) => upload.path).join(', ')}</p>
             )}
