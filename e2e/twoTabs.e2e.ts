@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 
 import { contentBaseUrl, openApp, placesJson, routeConfig, tapTab } from './support';
 
@@ -61,54 +61,92 @@ test('finds made in two tabs both stay, and each tab sees the other one', async 
   }
 });
 
-test('two tabs that press "Gefunden!" at the same instant both keep their find, 20 rounds', async ({
-  context,
-}) => {
-  test.setTimeout(240_000);
-  // Two places some 85 m apart, both within reach of a point between them.
-  const pair = SPOTS.slice(0, 2);
-  await context.setGeolocation({ latitude: 51.0415, longitude: 9.8767 });
-  const one = await context.newPage();
-  const two = await context.newPage();
-  const lost: number[] = [];
-  for (let round = 0; round < 20; round += 1) {
-    if (round > 0) {
-      // The other tab goes first, so that it has no last moment's find to make again.
-      await two.goto('about:blank');
-      await one.evaluate(() => localStorage.clear());
-    }
-    for (const p of [one, two]) {
-      await routeConfig(p, { body: placesJson(pair) });
+// Where the page is no secure context (an http address other than localhost) the browser
+// has no Web Locks: the tabs then settle without them.
+const LOCK_MODES = [
+  { locks: 'with Web Locks', rounds: 20 },
+  { locks: 'without Web Locks', rounds: 10 },
+];
+async function newTab(context: BrowserContext, locks: string): Promise<Page> {
+  const page = await context.newPage();
+  if (locks !== 'with Web Locks') {
+    await page.addInitScript(() => delete (Navigator.prototype as { locks?: unknown }).locks);
+  }
+  return page;
+}
+
+for (const { locks, rounds } of LOCK_MODES) {
+  test(`a removal in one tab just after the find in the other stays removed, ${locks}`, async ({
+    context,
+  }) => {
+    const spot = SPOTS[0]!;
+    await context.setGeolocation({ latitude: Number(spot.lat), longitude: Number(spot.long) });
+    const [finder, remover] = [await newTab(context, locks), await newTab(context, locks)];
+    for (const p of [finder, remover]) {
+      await routeConfig(p, { body: placesJson([spot]) });
       await openApp(p);
-      await tapTab(p, 'Rätsel');
     }
-    // Each tab shows another of the two places.
-    const inOne = await shown(one);
-    if ((await shown(two)) === inOne) await button(two, 'Zufälliges Folgebild').click();
-    await expect.poll(() => shown(two)).not.toBe(inOne);
-    const at = await one.evaluate(() => Date.now() + 300);
-    await Promise.all(
-      [one, two].map((p) =>
-        p.evaluate((when) => {
-          const press = document.querySelector<HTMLElement>(
-            '[role="button"][aria-label="Gefunden!"]',
-          );
-          setTimeout(() => press?.click(), when - Date.now());
-        }, at),
-      ),
-    );
-    await expect
-      .poll(async () => ((await stored(one)).places_found ?? []).length, { timeout: 5000 })
-      .toBeGreaterThan(0);
-    // Both writes are in, however they interleaved.
-    await one.waitForTimeout(500);
-    const found = ((await stored(two)).places_found ?? []) as string[];
-    if (found.length !== 2) lost.push(round);
-  }
-  expect(lost).toEqual([]);
-  // And the tabs agree with the storage.
-  for (const p of [one, two]) {
-    await tapTab(p, 'Daten');
-    for (const { title } of pair) await expect(p.getByTestId(`data-item-${title}`)).toBeVisible();
-  }
-});
+    await tapTab(finder, 'Rätsel');
+    await button(finder, 'Gefunden!').click();
+    await expect.poll(async () => (await stored(remover)).places_found).toEqual([spot.title]);
+    await tapTab(remover, 'Daten');
+    await remover.getByTestId(`data-remove-${spot.title}`).click();
+    // Past the moment in which a tab without locks makes its last changes again.
+    await finder.waitForTimeout(1500);
+    for (const p of [finder, remover]) expect(await stored(p)).toEqual({ places_found: [] });
+    await tapTab(finder, 'Daten');
+    await expect(finder.getByTestId(`data-item-${spot.title}`)).toHaveCount(0);
+  });
+
+  test(`two tabs that press "Gefunden!" at the same instant both keep their find, ${locks}, ${rounds} rounds`, async ({
+    context,
+  }) => {
+    test.setTimeout(rounds * 12_000);
+    // Two places some 85 m apart, both within reach of a point between them.
+    const pair = SPOTS.slice(0, 2);
+    await context.setGeolocation({ latitude: 51.0415, longitude: 9.8767 });
+    const one = await newTab(context, locks);
+    const two = await newTab(context, locks);
+    const lost: number[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      if (round > 0) {
+        // The other tab goes first, so that it has no last moment's find to make again.
+        await two.goto('about:blank');
+        await one.evaluate(() => localStorage.clear());
+      }
+      for (const p of [one, two]) {
+        await routeConfig(p, { body: placesJson(pair) });
+        await openApp(p);
+        await tapTab(p, 'Rätsel');
+      }
+      // Each tab shows another of the two places.
+      const inOne = await shown(one);
+      if ((await shown(two)) === inOne) await button(two, 'Zufälliges Folgebild').click();
+      await expect.poll(() => shown(two)).not.toBe(inOne);
+      const at = await one.evaluate(() => Date.now() + 300);
+      await Promise.all(
+        [one, two].map((p) =>
+          p.evaluate((when) => {
+            const press = document.querySelector<HTMLElement>(
+              '[role="button"][aria-label="Gefunden!"]',
+            );
+            setTimeout(() => press?.click(), when - Date.now());
+          }, at),
+        ),
+      );
+      await expect
+        .poll(async () => ((await stored(one)).places_found ?? []).length, { timeout: 5000 })
+        .toBeGreaterThan(0);
+      // Both writes are in, however they interleaved.
+      await one.waitForTimeout(500);
+      const found = ((await stored(two)).places_found ?? []) as string[];
+      if (found.length !== 2) lost.push(round);
+    }
+    expect(lost).toEqual([]);
+    // And the tabs agree with the storage.
+    for (const p of [one, two]) {
+      await tapTab(p, 'Daten');
+      for (const { title } of pair) await expect(p.getByTestId(`data-item-${title}`)).toBeVisible();
+    }
+  });
+}

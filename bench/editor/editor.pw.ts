@@ -41,7 +41,8 @@ for (const count of [2000, 20000]) {
           }),
         pattern,
       );
-    // Every place on the map, and drawn: the map says how many it shows, then a frame passes.
+    // Every place on the map, and drawn: the map says how many it shows (a large tour's canvas
+    // how many it has drawn), then a frame passes.
     const onMap = page.evaluate(
       (wanted) =>
         new Promise<number>((resolve) => {
@@ -49,6 +50,9 @@ for (const count of [2000, 20000]) {
           const observer = new MutationObserver(() => {
             const map = document.querySelector<HTMLElement>('.wke-map');
             if (map?.dataset.places !== wanted) return;
+            // A large tour's dots are drawn over a few frames.
+            const dots = map.querySelector<HTMLCanvasElement>('.wke-dots');
+            if (dots && dots.dataset.drawn !== wanted) return;
             observer.disconnect();
             drawn();
           });

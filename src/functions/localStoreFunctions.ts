@@ -57,9 +57,21 @@ function distanceIn(content: Content, title: string): KindedNumber {
   return value;
 }
 
-// The file is rewritten in the background; a failed rewrite leaves the change in memory and
-// the next successful one carries it, so there is nothing for the caller to hear.
-const inBackground = (rewrite: Promise<void>) => void rewrite.catch(() => undefined);
+/**
+ * A file of the app alone is rewritten in the background: a failed rewrite leaves the change in
+ * memory and the next successful one carries it, so there is nothing for the caller to hear.
+ * A file shared with other tabs takes the change in a write of its own, whose failure (a full
+ * storage) or refusal (another tab made the same change first) the caller hears.
+ */
+function change(
+  s: KeyValueFileStore,
+  edit: Parameters<KeyValueFileStore['change']>[0],
+): Promise<void> | undefined {
+  const written = s.change(edit);
+  if (s.shared) return written;
+  written.catch(() => undefined);
+  return undefined;
+}
 
 export function getListOfPlacesFound(): Promise<string[]> {
   return whenReady((s) => titlesIn(contentOf(s)));
@@ -84,35 +96,31 @@ export function localPlaceFoundEntries(): Promise<LocalPlaceFoundEntry[]> {
  * a `StorageFullError` when the find could not be kept (a full browser storage); the store
  * then does not list it either.
  */
-export function addToPlacesFound(title: string, distance: number): Promise<void> {
-  return whenReady((s) => {
-    inBackground(
-      s.change((content) => {
-        const titles = titlesIn(content);
-        if (titles.includes(title)) throw new Error('The place has already been found!');
-        // The file could not hold it.
-        if (!Number.isFinite(distance)) throw new TypeError(`Not a distance: ${distance}`);
-        titles.push(title);
-        content.set(PLACES_FOUND, titles);
-        content.set(distanceKey(title), float(distance));
-      }),
-    );
-  });
+export async function addToPlacesFound(title: string, distance: number): Promise<void> {
+  await whenReady((s) =>
+    change(s, (content) => {
+      const titles = titlesIn(content);
+      if (titles.includes(title)) throw new Error('The place has already been found!');
+      // The file could not hold it.
+      if (!Number.isFinite(distance)) throw new TypeError(`Not a distance: ${distance}`);
+      titles.push(title);
+      content.set(PLACES_FOUND, titles);
+      content.set(distanceKey(title), float(distance));
+    }),
+  );
 }
 
-export function removePlaceFound(title: string): Promise<void> {
-  return whenReady((s) => {
-    inBackground(
-      s.change((content) => {
-        const titles = titlesIn(content);
-        const index = titles.indexOf(title);
-        if (index < 0) throw new Error('The place has not been found yet!');
-        titles.splice(index, 1);
-        content.set(PLACES_FOUND, titles);
-        content.delete(distanceKey(title));
-      }),
-    );
-  });
+export async function removePlaceFound(title: string): Promise<void> {
+  await whenReady((s) =>
+    change(s, (content) => {
+      const titles = titlesIn(content);
+      const index = titles.indexOf(title);
+      if (index < 0) throw new Error('The place has not been found yet!');
+      titles.splice(index, 1);
+      content.set(PLACES_FOUND, titles);
+      content.delete(distanceKey(title));
+    }),
+  );
 }
 
 /**

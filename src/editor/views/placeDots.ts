@@ -6,10 +6,32 @@ const RADIUS = 6;
 const EDGE = 2;
 // The canvas reaches half a view beyond each side, so a pan shows dots before it ends.
 const PAD = 0.5;
+const DOTS_PER_FRAME = 4000;
+
+let picture: { ratio: number; canvas: HTMLCanvasElement } | undefined;
+
+/** One dot, blue with a white edge, at the screen's pixel ratio. */
+function dotPicture(ratio: number): HTMLCanvasElement {
+  if (picture?.ratio === ratio) return picture.canvas;
+  const reach = RADIUS + EDGE;
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = Math.ceil(2 * reach * ratio);
+  const context = canvas.getContext('2d')!;
+  context.scale(ratio, ratio);
+  context.arc(reach, reach, RADIUS, 0, 2 * Math.PI);
+  context.fillStyle = '#0b57d0';
+  context.fill();
+  context.lineWidth = EDGE;
+  context.strokeStyle = '#fff';
+  context.stroke();
+  picture = { ratio, canvas };
+  return canvas;
+}
 
 /**
- * The places of a large tour as dots on one canvas, drawn as one path: Leaflet's own canvas
- * renderer fills and strokes each circle on its own, which takes half a second for 20,000.
+ * The places of a large tour as dots on one canvas, each a copy of one drawn dot: Leaflet's own
+ * canvas renderer fills and strokes each circle as a path of its own, and one path of 20,000
+ * circles takes the browser half a second to fill and stroke; 20,000 copies take milliseconds.
  * Knows which dot is under a point of the map, for clicks and drags.
  */
 export class PlaceDots {
@@ -59,11 +81,12 @@ export class PlaceDots {
   };
 
   private readonly redraw = () => {
-    if (!this.frame) this.frame = requestAnimationFrame(this.draw);
+    // A drawing under way starts again for the new view.
+    cancelAnimationFrame(this.frame);
+    this.frame = requestAnimationFrame(this.draw);
   };
 
   private readonly draw = () => {
-    this.frame = 0;
     const { map, canvas, points } = this;
     const size = map.getSize();
     const padX = Math.round(size.x * PAD);
@@ -77,6 +100,7 @@ export class PlaceDots {
     canvas.style.width = `${width}px`;
     canvas.style.height = `${height}px`;
     canvas.style.transform = `translate3d(${origin.x}px, ${origin.y}px, 0)`;
+    canvas.style.visibility = '';
     const context = canvas.getContext('2d');
     if (!context) return;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -84,23 +108,30 @@ export class PlaceDots {
       this.xs = new Float64Array(points.length);
       this.ys = new Float64Array(points.length);
     }
-    context.beginPath();
-    points.forEach((point, i) => {
-      const at = map.latLngToLayerPoint([point.lat, point.long]);
-      this.xs[i] = at.x;
-      this.ys[i] = at.y;
-      const x = at.x - origin.x;
-      const y = at.y - origin.y;
-      if (x < -RADIUS || y < -RADIUS || x > width + RADIUS || y > height + RADIUS) return;
-      context.moveTo(x + RADIUS, y);
-      context.arc(x, y, RADIUS, 0, 2 * Math.PI);
-    });
-    context.fillStyle = '#0b57d0';
-    context.fill();
-    context.lineWidth = EDGE;
-    context.strokeStyle = '#fff';
-    context.stroke();
-    this.shown = true;
-    canvas.style.visibility = '';
+    const dot = dotPicture(ratio);
+    const reach = RADIUS + EDGE;
+    // A few thousand dots a frame: the page keeps answering while a large tour is drawn.
+    const drawFrom = (start: number) => {
+      const end = Math.min(points.length, start + DOTS_PER_FRAME);
+      for (let i = start; i < end; i += 1) {
+        const at = map.latLngToLayerPoint([points[i]!.lat, points[i]!.long]);
+        this.xs[i] = at.x;
+        this.ys[i] = at.y;
+        const x = at.x - origin.x;
+        const y = at.y - origin.y;
+        if (x < -reach || y < -reach || x > width + reach || y > height + reach) continue;
+        context.drawImage(dot, x - reach, y - reach, 2 * reach, 2 * reach);
+      }
+      if (end < points.length) this.frame = requestAnimationFrame(() => drawFrom(end));
+      else {
+        this.frame = 0;
+        this.shown = true;
+        // For the benchmark: every dot is on the canvas.
+        canvas.dataset.drawn = String(points.length);
+      }
+    };
+    this.shown = false;
+    delete canvas.dataset.drawn;
+    drawFrom(0);
   };
 }

@@ -61,12 +61,28 @@ export const fileBackend = {
       throw error;
     }
   },
+  // The Web Locks API, where the page is a secure context (https, localhost). A tab's write
+  // leaves for the other tabs when its task ends, and the other tab's copy takes it in a task of
+  // its own: the lock is held into the next task, and its step waits for one, so that the
+  // previous holder's write is nearly always read (the store mends the rare miss).
+  exclusive(name, step) {
+    const locks = globalThis.navigator?.locks;
+    if (!locks) return null;
+    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const held = async () => {
+      await nextTask();
+      step();
+      await nextTask();
+    };
+    return locks.request(`${name} store`, held).then(() => undefined);
+  },
   // The browser tells every other tab of the origin of each change, never the tab that made it.
   watchOthers(_directory, name, changed) {
     const onStorage = (event: StorageEvent) => {
       if (event.key !== name || event.newValue === null) return;
       if (event.storageArea !== storage()) return;
-      changed(new TextEncoder().encode(event.newValue));
+      const encode = (text: string) => new TextEncoder().encode(text);
+      changed(encode(event.newValue), event.oldValue === null ? null : encode(event.oldValue));
     };
     globalThis.addEventListener?.('storage', onStorage);
     return () => globalThis.removeEventListener?.('storage', onStorage);

@@ -236,7 +236,7 @@ describe('KeyValueFileStore', () => {
   it("takes another program's rewrite of the file as its content", async () => {
     // Two tabs of the web app: each is told of the other's writes, never of its own.
     const files = createMemoryFileBackend({ [NAME]: '{"found":[]}' });
-    const listeners: ((bytes: Uint8Array) => void)[] = [];
+    const listeners: ((bytes: Uint8Array, replaced: Uint8Array | null) => void)[] = [];
     const tab = (me: number): FileBackend => ({
       ...files,
       async write(dir, name, bytes) {
@@ -245,7 +245,7 @@ describe('KeyValueFileStore', () => {
       async move(dir, from, to) {
         await files.move(dir, from, to);
         const bytes = new TextEncoder().encode(files.text(to)!);
-        listeners.forEach((listener, i) => i !== me && listener(bytes));
+        listeners.forEach((listener, i) => i !== me && listener(bytes, null));
       },
       watchOthers(_dir, name, changed) {
         expect(name).toBe(NAME);
@@ -266,8 +266,105 @@ describe('KeyValueFileStore', () => {
     expect(files.text(NAME)).toBe('{"found":["A","B","C"]}');
     expect(two.getItem('found')).toEqual(['A', 'B', 'C']);
     // Half a text (another program's torn write) is not taken.
-    listeners[1]!(new TextEncoder().encode('{"found":['));
+    listeners[1]!(new TextEncoder().encode('{"found":['), null);
     expect(two.getItem('found')).toEqual(['A', 'B', 'C']);
+  });
+
+  describe('shared with other tabs under a lock', () => {
+    const encode = (text: string) => new TextEncoder().encode(text);
+    const decode = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+    /**
+     * Tabs of one browser: the storage holds the truth, each tab reads its own copy, and
+     * another tab's write reaches that copy (with its storage event) only at `deliver`. The
+     * event names as replaced text the storage's (`storage`) or the writer's copy (`writer`).
+     */
+    function browser(replacedAs: 'storage' | 'writer') {
+      let file = '{}';
+      let lock: Promise<void> = Promise.resolve();
+      type Inbox = [text: string, replaced: string][];
+      const tabs: { inbox: Inbox; deliver: () => void }[] = [];
+      const open = () => {
+        let copy = file;
+        let writes = 0;
+        let listener: ((bytes: Uint8Array, replaced: Uint8Array | null) => void) | undefined;
+        const inbox: Inbox = [];
+        const me = {
+          inbox,
+          deliver() {
+            for (const [text, replaced] of inbox.splice(0)) {
+              copy = text;
+              listener?.(encode(text), encode(replaced));
+            }
+          },
+        };
+        tabs.push(me);
+        const backend: FileBackend = {
+          documentsDirectory: () => 'storage',
+          read: async () => encode(copy),
+          write: async () => undefined,
+          move: async () => undefined,
+          remove: async () => undefined,
+          updateInPlace(_dir, _name, edit) {
+            const next = edit(encode(copy));
+            if (next === null) return;
+            const replaced = replacedAs === 'storage' ? file : copy;
+            file = copy = decode(next);
+            writes += 1;
+            for (const other of tabs) if (other !== me) other.inbox.push([copy, replaced]);
+          },
+          exclusive(_name, step) {
+            const run = lock.then(step);
+            lock = run.catch(() => undefined);
+            return run;
+          },
+          watchOthers(_dir, _name, changed) {
+            listener = changed;
+            return () => undefined;
+          },
+        };
+        return { store: new KeyValueFileStore(NAME, backend), writes: () => writes };
+      };
+      /** Hands every write to the other tabs until none is left on its way. */
+      const settle = async (...stores: KeyValueFileStore[]) => {
+        while (tabs.some((tab) => tab.inbox.length > 0)) {
+          tabs.forEach((tab) => tab.deliver());
+          await Promise.all(stores.map((store) => store.settled()));
+        }
+      };
+      return { open, settle, file: () => file };
+    }
+
+    it.each(['storage', 'writer'] as const)(
+      'mends a write made on a copy that missed the write before it (replaced text: %s)',
+      async (replacedAs) => {
+        const tabs = browser(replacedAs);
+        const [one, two] = [tabs.open(), tabs.open()];
+        await Promise.all([one.store.ready, two.store.ready]);
+        // Both write under the lock, but the second reads its copy before the first's write
+        // has reached it.
+        await Promise.all([one.store.setItem('a', 'A'), two.store.setItem('b', 'B')]);
+        expect(tabs.file()).toBe('{"b":"B"}');
+        await tabs.settle(one.store, two.store);
+        expect(JSON.parse(tabs.file())).toEqual({ a: 'A', b: 'B' });
+        for (const { store } of [one, two]) expect(store.getItem('a')).toBe('A');
+        for (const { store } of [one, two]) expect(store.getItem('b')).toBe('B');
+        expect(one.writes() + two.writes()).toBeLessThanOrEqual(4);
+      },
+    );
+
+    it("lets a removal made after the other tab's write stand, one write each", async () => {
+      const tabs = browser('storage');
+      const [one, two] = [tabs.open(), tabs.open()];
+      await Promise.all([one.store.ready, two.store.ready]);
+      await one.store.setItem('a', 'A');
+      await tabs.settle(one.store, two.store);
+      expect(two.store.getItem('a')).toBe('A');
+      await two.store.deleteItem('a');
+      await tabs.settle(one.store, two.store);
+      expect(tabs.file()).toBe('{}');
+      expect(one.store.getItem('a')).toBeUndefined();
+      expect([one.writes(), two.writes()]).toEqual([1, 1]);
+    });
   });
 
   describe('under a fault at any file operation of a run of changes', () => {

@@ -9,10 +9,12 @@ import { fileBackend } from './fileBackend';
 import type { FileBackend } from './types';
 
 type Edit = (content: Map<string, JsonValue>) => void;
+/** A change made in memory that waits for the file's lock. */
+type Queued = { edit: Edit; resolve: () => void; reject: (error: unknown) => void };
 
 /**
- * How long another tab's write can have missed one of ours: the browser hands a write to the
- * other tabs within milliseconds; a person cannot undo a find in another tab this fast.
+ * Without a lock shared with the other tabs: how long another tab's write can have missed one
+ * of ours. The browser hands a write to the other tabs within milliseconds.
  */
 const MERGE_WINDOW_MS = 1000;
 
@@ -20,6 +22,7 @@ const MERGE_WINDOW_MS = 1000;
 export const tempName = (name: string) => `${name}.tmp`;
 
 const EMPTY_OBJECT = new TextEncoder().encode('{}');
+const noop = () => undefined;
 
 function decodeUtf8(bytes: Uint8Array): string {
   return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
@@ -50,7 +53,18 @@ export class KeyValueFileStore {
    * before anything writes it again.
    */
   private tempHoldsNewest = false;
-  /** This store's changes of the last moments, which another tab's write may have missed. */
+  /** Where other programs share the file: its content as this store last read or wrote it. */
+  private confirmed = new Map<string, JsonValue>();
+  /** Changes already in memory that wait for the file's lock, oldest first. */
+  private queued: Queued[] = [];
+  /** Under the lock: this store's last write, the text it replaced and the changes it made. */
+  private lastWrite: { replaced: string | null; text: string; edits: Edit[] } | null = null;
+  /** Another tab's write that ours went over: the next write builds on it while ours stands. */
+  private mend: { whileStill: string; content: Map<string, JsonValue> } | null = null;
+  /**
+   * Without a lock: this store's changes of the last moments, which another tab's write may
+   * have missed.
+   */
   private recentEdits: { edit: Edit; at: number }[] = [];
 
   constructor(
@@ -60,6 +74,15 @@ export class KeyValueFileStore {
     this.ready = this.load();
     // A failed load is reported to every operation that waits for readiness, not here.
     this.ready.catch(() => undefined);
+  }
+
+  /**
+   * Whether other programs share the file (other tabs, on the web): a change then completes
+   * with its write, and a failed write is the caller's to hear; elsewhere a failed rewrite is
+   * carried by the next one.
+   */
+  get shared(): boolean {
+    return this.backend.updateInPlace !== undefined && this.directory !== null;
   }
 
   getItem(key: string): JsonValue | undefined {
@@ -83,40 +106,107 @@ export class KeyValueFileStore {
 
   /**
    * Applies `edit` to a copy of the content, which then becomes the content; when `edit`
-   * throws, nothing changes. Where another program shares the file (other tabs, on the web),
-   * the copy is taken from the file as it is at this moment and written back in the same
-   * step, so no interleaving of the two loses a change; when that write fails (a full
-   * storage) the content is the file's and the error is thrown. Elsewhere the file is
+   * throws, nothing changes. Where other programs share the file (other tabs, on the web),
+   * the change is made again on the file's content as it is when the store holds the file's
+   * lock, and written back in the same step, so that no interleaving loses a change; the
+   * promise completes with that write, and fails when the change no longer applies there or
+   * the write fails (a full storage: the content is then the file's). Elsewhere the file is
    * rewritten in the background, and the promise completes when that rewrite is done.
    */
   change(edit: Edit): Promise<void> {
     const directory = this.directory;
-    if (this.backend.updateInPlace && directory !== null) {
-      this.changeInPlace(directory, edit);
-      this.recentEdits.push({ edit, at: Date.now() });
-      return Promise.resolve();
-    }
-    this.content = this.edited(edit);
-    return this.scheduleRewrite();
-  }
-
-  /** Read, edit and write in one step; a change that changes nothing writes nothing. */
-  private changeInPlace(directory: string, edit: Edit): void {
-    let next: Map<string, JsonValue> | null = null;
-    this.backend.updateInPlace!(directory, this.name, (bytes) => {
-      const current = bytes === null ? null : objectIn(bytes);
-      // Not a complete object (nothing there, or a foreign write): ours is the newest.
-      if (current) this.content = current;
-      const before = stringifyJson(this.content);
-      next = this.edited(edit);
-      const text = stringifyJson(next);
-      return bytes !== null && text === before ? null : new TextEncoder().encode(text);
+    this.content = this.edited(this.content, edit);
+    if (!this.backend.updateInPlace || directory === null) return this.scheduleRewrite();
+    const done = new Promise<void>((resolve, reject) => {
+      this.queued.push({ edit, resolve, reject });
     });
-    this.content = next!;
+    if (!this.writeUnderLock(directory)) {
+      const at = Date.now();
+      for (const written of this.writeQueued(directory, false)) {
+        this.recentEdits.push({ edit: written, at });
+      }
+    }
+    return done;
   }
 
-  private edited(edit: Edit): Map<string, JsonValue> {
-    const copy = new Map(this.content);
+  /** Writes the queued changes once the lock is held; false where the platform has none. */
+  private writeUnderLock(directory: string): boolean {
+    const locked = this.backend.exclusive?.(this.name, () => this.writeQueued(directory, true));
+    if (!locked) return false;
+    const previous = this.latest;
+    this.latest = locked.then(
+      () => previous,
+      () => previous,
+    );
+    return true;
+  }
+
+  /**
+   * One read and one write of the shared file: every queued change made again on its content
+   * (a change that no longer applies fails alone), written only when that changed something.
+   * Returns the changes written.
+   */
+  private writeQueued(directory: string, locked: boolean): Edit[] {
+    const batch = this.queued;
+    const mend = this.mend;
+    this.queued = [];
+    this.mend = null;
+    if (batch.length === 0) return [];
+    const failed = new Map<Queued, unknown>();
+    let next: Map<string, JsonValue> | null = null;
+    try {
+      this.backend.updateInPlace!(directory, this.name, (bytes) => {
+        const replaced = bytes === null ? null : decodeUtf8(bytes);
+        const current = bytes === null ? null : objectIn(bytes);
+        // Not a complete object (nothing there, or a foreign write): ours is the newest.
+        if (current) this.confirmed = current;
+        // The file still holds our write that went over another tab's: build on theirs.
+        const mended = mend !== null && replaced === mend.whileStill;
+        if (mended) this.confirmed = mend.content;
+        let content = this.confirmed;
+        for (const item of batch) {
+          try {
+            content = this.edited(content, item.edit);
+          } catch (error) {
+            failed.set(item, error);
+          }
+        }
+        const text = stringifyJson(content);
+        if (bytes !== null && !mended && text === stringifyJson(this.confirmed)) return null;
+        next = content;
+        const written = batch.filter((item) => !failed.has(item)).map((item) => item.edit);
+        if (locked) this.lastWrite = { replaced, text, edits: written };
+        return new TextEncoder().encode(text);
+      });
+    } catch (error) {
+      // Nothing was written: the file's content stands, without any of the changes.
+      next = null;
+      for (const item of batch) if (!failed.has(item)) failed.set(item, error);
+    }
+    this.confirmed = next ?? this.confirmed;
+    this.content = this.withQueued(this.confirmed);
+    for (const item of batch) {
+      if (failed.has(item)) item.reject(failed.get(item));
+      else item.resolve();
+    }
+    return batch.filter((item) => !failed.has(item)).map((item) => item.edit);
+  }
+
+  /** `base` with the changes that wait for the lock laid over it, as memory shows them. */
+  private withQueued(base: Map<string, JsonValue>): Map<string, JsonValue> {
+    let content = base;
+    for (const { edit } of this.queued) {
+      try {
+        content = this.edited(content, edit);
+      } catch {
+        // No longer applies on the newer content; its write will fail in turn.
+      }
+    }
+    return content;
+  }
+
+  private edited(base: Map<string, JsonValue>, edit: Edit): Map<string, JsonValue> {
+    const copy = new Map(base);
     edit(copy);
     copy.forEach(assertWritableJson);
     return copy;
@@ -139,34 +229,58 @@ export class KeyValueFileStore {
     // Changes made while loading are laid over what was loaded.
     this.content.forEach((value, key) => loaded.set(key, value));
     this.content = loaded;
+    this.confirmed = loaded;
     this.directory = directory;
-    this.backend.watchOthers?.(directory, this.name, (bytes) => this.takeOthersContent(bytes));
+    this.backend.watchOthers?.(directory, this.name, (bytes, replaced) =>
+      this.takeOthersContent(bytes, replaced),
+    );
   }
 
   /**
-   * Another program (a second tab) has rewritten the file with its whole content, which
-   * started from this store's last write: it becomes this store's content, so that neither
-   * rewrites the other's changes away. Where this happens (web storage) a change and the
+   * Another program (a second tab) has rewritten the file with its whole content: it becomes
+   * this store's content, with this store's changes that still wait for the lock laid over it
+   * (their write reads the file afresh). Where this happens (web storage) a change and the
    * rewrite it starts run in one go, with no rewrite of this store's own left to carry.
    */
-  private takeOthersContent(bytes: Uint8Array): void {
-    // Not a complete object: keep ours; our next rewrite replaces it.
-    this.content = objectIn(bytes) ?? this.content;
+  private takeOthersContent(bytes: Uint8Array, replacedBytes: Uint8Array | null): void {
     const directory = this.directory;
-    if (!this.backend.updateInPlace || directory === null) return;
-    // Each tab reads its own cached copy of the storage, and the other tab's write reaches it
-    // a few milliseconds late: a write made in that moment may have gone over one of ours.
-    // Our changes of the last moment are made again on what the other tab wrote; one that is
-    // already in (the place already found, or no longer there) refuses and writes nothing.
-    const since = Date.now() - MERGE_WINDOW_MS;
-    this.recentEdits = this.recentEdits.filter(({ at }) => at >= since);
-    for (const { edit } of this.recentEdits) {
-      try {
-        this.changeInPlace(directory, edit);
-      } catch {
-        // Already in, or not possible any more: the other tab's content stands.
+    const theirs = objectIn(bytes);
+    const text = decodeUtf8(bytes);
+    const last = this.lastWrite;
+    // Under the lock, a tab's copy of the storage can still lack the write of the tab that
+    // held the lock just before (the browser hands it over a moment later), and its write then
+    // goes over that one. The other tab's write then arrives here replacing the same text that
+    // our last write replaced: our last changes are made again on top of it.
+    if (last && theirs && directory !== null && text !== last.text) {
+      const replaced = replacedBytes === null ? null : decodeUtf8(replacedBytes);
+      if (replaced === last.replaced) {
+        this.lastWrite = null;
+        this.mend = { whileStill: last.text, content: theirs };
+        for (const edit of last.edits) this.queued.push({ edit, resolve: noop, reject: noop });
+        this.confirmed = theirs;
+        this.content = this.withQueued(theirs);
+        this.writeUnderLock(directory);
+        return;
       }
+      // What our last write built on, arriving late: ours is newer. (A write built on ours
+      // names ours as the text it replaced, even where it brings back an earlier text.)
+      if (text === last.replaced && replaced !== last.text) return;
     }
+    // Not a complete object: keep ours; our next rewrite replaces it.
+    this.confirmed = theirs ?? this.confirmed;
+    this.content = this.withQueued(this.confirmed);
+    if (!this.backend.updateInPlace || directory === null || this.recentEdits.length === 0) return;
+    // Without a lock each tab reads its own cached copy of the storage, and the other tab's
+    // write reaches it a few milliseconds late: a write made in that moment may have gone over
+    // one of ours. Our changes of the last moment are made again on what the other tab wrote
+    // (one already in refuses and writes nothing), each once only: two tabs that changed the
+    // same place in the same moment would otherwise undo each other in turn for the whole
+    // window, a write each time.
+    const since = Date.now() - MERGE_WINDOW_MS;
+    const again = this.recentEdits.filter(({ at }) => at >= since);
+    this.recentEdits = [];
+    for (const { edit } of again) this.queued.push({ edit, resolve: noop, reject: noop });
+    this.writeQueued(directory, false);
   }
 
   private async loadContent(directory: string): Promise<Map<string, JsonValue>> {

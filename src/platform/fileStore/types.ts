@@ -20,9 +20,14 @@ export interface FileBackend {
   /**
    * Where another program shares the file while this one runs (another tab of the web app),
    * calls `changed` with the file's new content each time that other program has replaced
-   * it, never for this program's own writes. Returns a function that stops the calls.
+   * it, with the content that the other program replaced (null when unknown or none), never
+   * for this program's own writes. Returns a function that stops the calls.
    */
-  watchOthers?(directory: string, name: string, changed: (bytes: Uint8Array) => void): () => void;
+  watchOthers?(
+    directory: string,
+    name: string,
+    changed: (bytes: Uint8Array, replaced: Uint8Array | null) => void,
+  ): () => void;
   /**
    * Where another program may replace the file at any moment (another tab of the web app):
    * reads the file, hands its content (null when there is none) to `edit` and writes what
@@ -36,6 +41,14 @@ export interface FileBackend {
     name: string,
     edit: (bytes: Uint8Array | null) => Uint8Array | null,
   ): void;
+  /**
+   * Where other programs share the file and the platform can keep them out: runs `step` (an
+   * `updateInPlace`) while no other program runs a step for the same name. Settles as `step`
+   * does. Null where the platform has no such lock; the caller then runs `step` itself. The
+   * step before may still be on its way to this program's copy of the file: `watchOthers` then
+   * reports it after this step's write.
+   */
+  exclusive?(name: string, step: () => void): Promise<void> | null;
 }
 
 /** The storage has no room left for the file's new content; the old one stays. */
