@@ -7,8 +7,10 @@
 //                                   (or a document file: its folder, with it as config.json)
 //   --port N                        another port for the content
 //   --app-port N                    another port for the app (Metro)
+//   --no-browser                    opens no browser (none is opened where no desktop is)
 // The town's staff read German: every message here is German, as in the other town tools.
 import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { fileURLToPath } from 'node:url';
@@ -23,7 +25,7 @@ function fail(message) {
 }
 
 function parse(argv) {
-  const options = { lan: false, port: 8080, appPort: 8081, content: null };
+  const options = { lan: false, port: 8080, appPort: 8081, content: null, browser: true };
   const portValue = (name, value) => {
     const port = Number(value);
     if (!Number.isInteger(port) || port < 1 || port > 65535)
@@ -35,12 +37,13 @@ function parse(argv) {
     if (arg === '--lan') options.lan = true;
     else if (arg === '--port') options.port = portValue(arg, argv[++i]);
     else if (arg === '--app-port') options.appPort = portValue(arg, argv[++i]);
+    else if (arg === '--no-browser') options.browser = false;
     else if (arg === '--content') {
       if (!argv[i + 1]) fail('--content braucht einen Ordner (oder eine Datei)');
       options.content = argv[++i];
     } else
       fail(
-        `Unbekannte Option ${arg}; möglich sind --lan, --port N, --app-port N, --content ORDNER`,
+        `Unbekannte Option ${arg}; möglich sind --lan, --port N, --app-port N, --content ORDNER, --no-browser`,
       );
   }
   if (options.port === options.appPort) fail('--port und --app-port müssen verschieden sein');
@@ -78,6 +81,28 @@ async function ensureFree(port, host, option, what) {
   await probe(port, host).catch((error) => failOnPort(error, port, option, what));
 }
 
+/**
+ * How Expo opens the app in a browser (its BROWSER setting): not at all with --no-browser or
+ * where Linux has no desktop (a terminal over SSH, a container); elsewhere on Linux through
+ * open-browser.mjs, which never fails the start when no browser opens. A BROWSER of the
+ * caller's own, macOS and Windows keep Expo's way.
+ */
+function browserSetting(wanted) {
+  if (!wanted) return 'none';
+  if (process.env.BROWSER) return process.env.BROWSER;
+  if (process.platform !== 'linux' || onWindowsSubsystem()) return undefined;
+  if (!process.env.DISPLAY && !process.env.WAYLAND_DISPLAY) return 'none';
+  return fileURLToPath(new URL('./open-browser.mjs', import.meta.url));
+}
+
+function onWindowsSubsystem() {
+  try {
+    return readFileSync('/proc/version', 'utf8').toLowerCase().includes('microsoft');
+  } catch {
+    return false;
+  }
+}
+
 const options = parse(process.argv.slice(2));
 const publicHost = options.lan ? lanAddress() : '127.0.0.1';
 const listenHost = options.lan ? '0.0.0.0' : '127.0.0.1';
@@ -99,8 +124,14 @@ if (options.content) {
   const roots = [fileURLToPath(new URL('../demo/content', import.meta.url))];
   await startServer({ roots, ...serving, spa: false, log: null }).catch(onPortError);
 }
+const appBase = `http://${options.lan ? publicHost : 'localhost'}:${options.appPort}`;
+console.log(`App: ${appBase}`);
 console.log(`Inhalte: ${base}/config.json`);
 console.log(`Editor: http://localhost:${options.appPort}/editor`);
+const browser = options.lan ? 'none' : browserSetting(options.browser);
+if (browser === 'none' && !options.lan) {
+  console.log(`Kein Browser wird geöffnet: die App im Browser unter ${appBase} aufrufen`);
+}
 
 const settings = {
   EXPO_PUBLIC_CONTENT_HOST: contentHost,
@@ -117,6 +148,7 @@ const expoArgs = [
   String(options.appPort),
   ...(options.lan ? ['--lan'] : ['--web', '--localhost']),
 ];
-const expo = spawn('npx', expoArgs, { stdio: 'inherit', env: { ...process.env, ...settings } });
+const env = { ...process.env, ...settings, ...(browser ? { BROWSER: browser } : {}) };
+const expo = spawn('npx', expoArgs, { stdio: 'inherit', env });
 expo.on('exit', (code) => process.exit(code ?? 0));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => expo.kill(signal));

@@ -39,13 +39,13 @@ export function contactedHostLines(places: Parameters<typeof documentHosts>[0]):
 /** What the app stores and sends, as the data protection rules ask a public body to tell. */
 export function PrivacyStatement() {
   const places = usePlaces();
-  const contactText = <ContactLinkText contact={contact} website={contentBaseUrl} />;
   return (
     <>
       <Section heading="Verantwortlich">
         <Paragraph>
           Verantwortlich für die App und die Verarbeitung Ihrer Daten ist {publisher}. Kontakt, auch
-          für Fragen zum Datenschutz: {contactText}.
+          für Fragen zum Datenschutz: <ContactLinkText contact={contact} website={contentBaseUrl} />
+          .
         </Paragraph>
       </Section>
       <Section heading="Was auf dem Gerät gespeichert wird">
@@ -94,7 +94,7 @@ export function PrivacyStatement() {
           17), Einschränkung der Verarbeitung (Art. 18) und Widerspruch (Art. 21), und das Recht auf
           Beschwerde bei einer Datenschutz-Aufsichtsbehörde (Art. 77), etwa der Ihres Bundeslandes.
           Die Daten auf Ihrem Gerät verwalten Sie selbst auf der Seite „Daten“. Für alles Weitere
-          wenden Sie sich an {publisher}: {contactText}.
+          wenden Sie sich an {publisher}, unter dem oben genannten Kontakt.
         </Paragraph>
       </Section>
     </>
