@@ -114,6 +114,11 @@ test.describe('the pre-rendered page, before the app has run', () => {
       if (welcome) {
         await expect(page.getByTestId('welcome-box')).toBeVisible();
         await expect(page.getByRole('tab')).toHaveCount(4);
+        // Laid out by the pre-rendered style sheet: the button centred, 63 % of the width.
+        const box = (await page.getByTestId('welcome-button').boundingBox())!;
+        const width = page.viewportSize()!.width;
+        expect(Math.abs(box.x + box.width / 2 - width / 2)).toBeLessThan(2);
+        expect(box.width).toBeCloseTo(width * 0.63, 0);
         await expect(page.getByText('App-Inhalte werden geladen...')).toHaveCount(0);
       } else {
         await page.waitForTimeout(1500);

@@ -4,6 +4,7 @@
 // same root elements around the app, so that the browser's render matches the page.
 import AppRegistry from 'expo/src/launch/AppRegistry';
 import { renderToString } from 'react-dom/server';
+import { StyleSheet } from 'react-native';
 
 import { App } from '../../src/app';
 
@@ -34,8 +35,10 @@ export function render(): { loading: string; welcome: string; style: string } {
   const body = new TextEncoder().encode('[]');
   const answer = { status: 200, contentType: 'application/json; charset=utf-8', body };
   const welcome = renderApp({ welcome: answer });
-  const { getStyleElement } = (
-    AppRegistry as unknown as { getApplication: (key: string, props: object) => Application }
-  ).getApplication('main', {});
-  return { loading, welcome, style: renderToString(getStyleElement()) };
+  // Read from the style sheet the app's components wrote to: the registry's own reader takes
+  // another copy of React Native Web's modules in this bundle, which holds no rules.
+  const sheet = (
+    StyleSheet as unknown as { getSheet: () => { id: string; textContent: string } }
+  ).getSheet();
+  return { loading, welcome, style: `<style id="${sheet.id}">${sheet.textContent}</style>` };
 }
