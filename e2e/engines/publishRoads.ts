@@ -42,9 +42,6 @@ export function publishRoads(road: Road): void {
     await visible(tab, text(`Adresse geöffnet: ${site}/config.json`));
     await fill(tab, '#wke-field-lat', lat);
     await tab.click(button('Veröffentlichen…'));
-    // The rename is named once more with what it breaks, and waits for its tick.
-    await visible(tab, text(/^„Marktplatz“ heißt jetzt „Marktplatz \(/));
-    await tab.click({ css: 'dialog .wke-publish-confirm input[type="checkbox"]' });
     await fill(tab, 'dialog input[autocomplete="username"]', editors.editor.name);
     await fill(tab, 'dialog input[type="password"]', editors.editor.password);
     await tab.click(button('Jetzt veröffentlichen'));
