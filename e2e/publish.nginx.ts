@@ -185,6 +185,11 @@ test('open by address, a wrong password, then publish a change with a picture; t
   );
   await dialog(page).getByRole('button', { name: 'Schließen' }).click();
   await expect(page.locator('.wke-source')).not.toContainText('ungespeichert');
+  // The password lived in the page alone: none of the browser's storage holds it.
+  const stored = await page.evaluate(() =>
+    JSON.stringify([{ ...localStorage }, { ...sessionStorage }]),
+  );
+  expect(stored).not.toContain(editor.password);
   expect(served().find((p: { title: string }) => p.title === 'Rathaus mit Turmuhr').image).toBe(
     `${contentBaseUrl}/pictures/rathausuhr.png`,
   );

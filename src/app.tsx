@@ -48,12 +48,26 @@ export function HomeApp() {
     placesShownAtBoot(context) ? { kind: 'loaded' } : { kind: 'waiting' },
   );
   const started = useRef(false);
+  // The idle loads wait for a painted frame; an app taken down before then loads nothing.
+  const preload = useRef<{ gone: boolean; cancel?: () => void }>({ gone: false });
+  useEffect(() => {
+    const scheduled = preload.current;
+    scheduled.gone = false;
+    return () => {
+      scheduled.gone = true;
+      scheduled.cancel?.();
+    };
+  }, []);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
+    const preloadWhenPainted = () => {
+      if (preload.current.gone) return;
+      preload.current.cancel = whenPainted(() => void preloadLazyViews().then(appFiles.keep));
+    };
     if (state.kind === 'loaded') {
-      whenPainted(() => void preloadLazyViews().then(appFiles.keep));
+      preloadWhenPainted();
       return;
     }
     listPlaces(context)
@@ -63,7 +77,7 @@ export function HomeApp() {
       )
       // The app's files are kept for later starts once the pages' code has arrived, so that
       // keeping them takes nothing from the first page's downloads and fetches little anew.
-      .finally(() => whenPainted(() => void preloadLazyViews().then(appFiles.keep)));
+      .finally(preloadWhenPainted);
   }, [context, state.kind]);
 
   if (state.kind === 'loaded') return <PagesWidget />;

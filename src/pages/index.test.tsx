@@ -3,11 +3,25 @@ import { useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { httpClient } from '../platform/http';
+import { locationService } from '../platform/location';
 import { renderApp } from '../testing/render';
 import { turnablePhone } from '../testing/turnablePhone';
 import { BAR_NAME, pages, SELECTED_COLOR, UNSELECTED_COLOR } from '.';
 
 jest.mock('../platform/http', () => ({ httpClient: { get: jest.fn() } }));
+// The GPS page asks for the position: a phone that allows it and has no fix yet.
+jest.mock('../platform/location', () => require('../testing/fakeLocation').fakeLocationModule());
+// The QR page's camera is refused under jest; the controller says so on the console.
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  (locationService.checkPermission as jest.Mock).mockResolvedValue('whileInUse');
+  (locationService.watchPosition as jest.Mock).mockResolvedValue({ remove: jest.fn() });
+});
+afterEach(() => {
+  for (const [line] of log.mock.calls) expect(line).toBe('Camera permission refused');
+  log.mockRestore();
+});
 (httpClient.get as jest.Mock).mockResolvedValue({
   status: 200,
   contentType: 'application/json',

@@ -247,7 +247,11 @@ describe('the map’s places as a list', () => {
       'Kirche, ohne Kategorie, Entfernung: ca. 39 Kilometer',
     ]);
 
+    // A tap prints the title, as a marker's does.
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await fireEvent.press(screen.getByTestId('place-list-1'));
+    expect(log).toHaveBeenCalledWith('Kirche');
+    log.mockRestore();
     expect(openWebView).toHaveBeenCalledWith(
       expect.objectContaining({ navigation: expect.anything() }),
       'https://w/kirche',
