@@ -137,15 +137,8 @@ test.describe('the pre-rendered page, before the app has run', () => {
     });
     await page.goto('/');
     await expect(page.getByTestId('welcome-box')).toBeVisible({ timeout: 1400 });
-    // A tap before the app's script has run does nothing; the visitor taps again.
-    await expect(async () => {
-      await tapTab(page, 'Rätsel');
-      await expect(page.getByRole('tab', { name: 'Rätsel' })).toHaveAttribute(
-        'aria-selected',
-        'true',
-        { timeout: 200 },
-      );
-    }).toPass({ timeout: 10_000 });
+    // A tap before the app's script has run does nothing: tapTab taps again, as a visitor would.
+    await tapTab(page, 'Rätsel');
     await expect(page.getByRole('heading', { name: 'Rätsel' })).toBeVisible();
     expect(requests).toBe(1);
     expect(errors).toEqual([]);

@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 
 import e2ePorts from './ports.cjs';
 
@@ -38,7 +38,13 @@ export async function openApp(page: Page): Promise<void> {
 }
 
 export async function tapTab(page: Page, label: 'GPS' | 'QR' | 'Rätsel' | 'Daten'): Promise<void> {
-  await page.getByRole('tab', { name: label }).click();
+  const tab = page.getByRole('tab', { name: label });
+  // The pre-rendered page shows the bar before the app's script has taken it over; a tap until
+  // then does nothing, and the visitor taps again.
+  await expect(async () => {
+    await tab.click();
+    await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 500 });
+  }).toPass({ timeout: 15_000 });
 }
 
 /** The computed text colour of an element, as rgb(...). */

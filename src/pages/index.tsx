@@ -37,6 +37,7 @@ export const SELECTED_COLOR = ACCESSIBLE_RED;
 export const UNSELECTED_COLOR = ACCESSIBLE_GREY;
 export const BAR_NAME = 'Seiten';
 const BAR_HEIGHT = 56;
+const ICON_SIZE = 24;
 
 export function PagesWidget() {
   const context = useViewContext();
@@ -132,8 +133,11 @@ export function PagesWidget() {
               >
                 <AppIcon
                   name={item.icon}
-                  size={24}
+                  size={ICON_SIZE}
                   color={color}
+                  // Its box from the first render on: the page pre-rendered for the web has
+                  // no glyphs yet (they come with the app's script), and the labels stay put.
+                  style={styles.icon}
                   aria-hidden
                   testID={`tab-icon-${item.label}`}
                 />
@@ -163,5 +167,6 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   item: { flex: 1, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: ICON_SIZE, height: ICON_SIZE, textAlign: 'center' },
   label: { marginTop: 2 },
 });
