@@ -36,7 +36,10 @@ test('the preview runs the app on the edited places, its finds kept apart', asyn
   const preview = page.frameLocator('iframe[title="Vorschau der App"]');
   await preview.getByRole('tab', { name: 'Rätsel' }).click();
   await preview.getByRole('button', { name: 'Gefunden!' }).click();
-  await expect(preview.getByText('Sie haben alle Orte aus unserem Rätsel gefunden!')).toBeVisible();
+  // On the screen, not in the screen reader's announcement of the find, which says it too.
+  await expect(
+    preview.getByTestId('shell-page').getByText('Sie haben alle Orte aus unserem Rätsel gefunden!'),
+  ).toBeVisible();
   expect(await axeViolations(page), 'preview').toEqual([]);
   await preview.getByRole('tab', { name: 'Daten' }).click();
   await expect(preview.getByText('Brunnen', { exact: true })).toBeVisible();

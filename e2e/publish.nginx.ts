@@ -131,6 +131,7 @@ const dialog = (page: Page) => page.getByRole('dialog', { name: /Veröffentliche
 /** Opens the dialog, confirms what it asks to (renamed places), signs in and publishes. */
 async function publish(page: Page, password = editor.password) {
   await page.getByRole('button', { name: 'Veröffentlichen…' }).click();
+  await expect(dialog(page).getByText('Die Fassung auf dem Server wird gelesen …')).toBeHidden();
   for (const box of await dialog(page).getByRole('checkbox').all()) await box.check();
   await signInAndPublish(page, password);
 }
@@ -184,6 +185,11 @@ test('open by address, a wrong password, then publish a change with a picture; t
   );
   await dialog(page).getByRole('button', { name: 'Schließen' }).click();
   await expect(page.locator('.wke-source')).not.toContainText('ungespeichert');
+  // The password lived in the page alone: none of the browser's storage holds it.
+  const stored = await page.evaluate(() =>
+    JSON.stringify([{ ...localStorage }, { ...sessionStorage }]),
+  );
+  expect(stored).not.toContain(editor.password);
   expect(served().find((p: { title: string }) => p.title === 'Rathaus mit Turmuhr').image).toBe(
     `${contentBaseUrl}/pictures/rathausuhr.png`,
   );
@@ -271,6 +277,12 @@ test('a file from the computer publishes to the content server, which says what 
   await openEditorWithFile(page, edited);
   await page.getByRole('button', { name: 'Veröffentlichen…' }).click();
   await expect(dialog(page)).toContainText('Dieses Dokument wurde nicht vom Server geladen');
+  // Compared with the version on the server now: the file's rename of it is asked about.
+  await expect(
+    dialog(page).getByRole('checkbox', {
+      name: /^„Marktplatz“ heißt jetzt „Marktplatz am Rathaus“: /,
+    }),
+  ).toBeVisible();
   await dialog(page).getByRole('button', { name: 'Abbrechen' }).click();
   await publish(page);
   await expect(dialog(page).getByRole('status')).toContainText(

@@ -23,6 +23,38 @@ import { pause, until } from './tab';
 const TOO_FAR = 'Sie sind zu weit vom Ort entfernt! Aktuelle Distanz zum Ort: ';
 
 export function findRoads(road: Road): void {
+  // The store writes under the Web Locks API and reads the entry afresh inside the lock: the
+  // next holder must read the previous holder's write. Two tabs count up one entry under the
+  // lock by turns as fast as they can; each count that read a stale copy would be lost.
+  road('two tabs counting under the lock read each other’s writes', async (tab, open) => {
+    if (tab.engine === 'webkit') return; // each WebKit tab is a browser of its own here
+    const other = await open();
+    for (const t of [tab, other]) await openApp(t);
+    await setStore(tab, null);
+    const count = (t: typeof tab) =>
+      t.run(async (name: string) => {
+        for (let i = 0; i < 25; i += 1) {
+          await navigator.locks.request(name, async () => {
+            localStorage.setItem(name, String(Number(localStorage.getItem(name) ?? 0) + 1));
+            // Into the next task, as the store holds it (a message: timers of the tab in the
+            // background are held back).
+            await new Promise((resolve) => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = resolve;
+              channel.port2.postMessage(null);
+            });
+          });
+        }
+      }, 'lock-count');
+    await Promise.all([count(tab), count(other)]);
+    const seen = await tab.run((name: string) => {
+      const value = localStorage.getItem(name);
+      localStorage.removeItem(name);
+      return value;
+    }, 'lock-count');
+    assert.equal(seen, '50');
+  });
+
   road(
     'a find: too far first, then within 100 m; the find is listed after a reload',
     async (tab) => {

@@ -15,7 +15,11 @@ import { publishRoads } from './publishRoads';
 import { clearReplies } from './support';
 import type { Engine, Tab } from './tab';
 
-export type Road = (title: string, body: (tab: Tab) => Promise<void>) => void;
+/** A road's body gets its tab, and opens more tabs of the same browser with `open`. */
+export type Road = (
+  title: string,
+  body: (tab: Tab, open: () => Promise<Tab>) => Promise<void>,
+) => void;
 
 const shots = join(import.meta.dirname, '..', '.out', `engines-${ports.ports.content}`);
 
@@ -33,8 +37,14 @@ export function roads(name: string, start: () => Promise<Engine>): void {
       it(title, { timeout: 60_000 }, async () => {
         await clearReplies(engine.name);
         const tab = await engine.open();
+        const more: Tab[] = [];
+        const open = async () => {
+          const another = await engine.open();
+          more.push(another);
+          return another;
+        };
         try {
-          await body(tab);
+          await body(tab, open);
           const errors = tab.errors();
           if (errors) assert.deepEqual(errors, [], 'console errors');
         } catch (error) {
@@ -43,6 +53,7 @@ export function roads(name: string, start: () => Promise<Engine>): void {
           await tab.screenshot(file).catch(() => undefined);
           throw error;
         } finally {
+          for (const another of more) await another.close();
           await tab.close();
           await clearReplies(engine.name);
         }

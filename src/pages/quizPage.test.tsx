@@ -272,7 +272,9 @@ describe('"Gefunden!"', () => {
     at(northOf(second, 3));
     await press('Gefunden!');
     expect(await screen.findByText(ALL_FOUND)).toBeTruthy();
-    expect(announce).toHaveBeenLastCalledWith(`Gefunden: ${second.title}. ${ALL_FOUND}`);
+    expect(announce).toHaveBeenLastCalledWith(
+      `Gefunden: ${second.title}. Alle Orte des Rätsels sind gefunden.`,
+    );
     expect(announce).toHaveBeenCalledTimes(2);
     expect(await getListOfPlacesFound()).toEqual([first.title, second.title]);
     await placesStoreSettledForTesting();

@@ -46,9 +46,14 @@ export const STORAGE_FULL =
 export const NO_MORE_DETAILS = 'Es gibt keine weiteren Informationen zum anzeigen.';
 export const DETAILS_TITLE = '(Wisk-)Ode hilft...!';
 
-/** What a screen reader hears after a find that counts. */
+const ALL_FOUND_SPOKEN = 'Alle Orte des Rätsels sind gefunden.';
+
+/**
+ * What a screen reader hears after a find that counts. After the last one it says so in
+ * words of its own: the end message on the screen stays the only one with its text.
+ */
 export function foundAnnouncement(title: string, nextShown: boolean): string {
-  return nextShown ? `Gefunden: ${title}. Neues Suchbild.` : `Gefunden: ${title}. ${ALL_FOUND}`;
+  return `Gefunden: ${title}. ${nextShown ? 'Neues Suchbild.' : ALL_FOUND_SPOKEN}`;
 }
 
 type QuizProps = {

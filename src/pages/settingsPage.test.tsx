@@ -47,7 +47,7 @@ function useStore(text?: string) {
 }
 
 async function storeText(): Promise<unknown> {
-  await placesStoreSettledForTesting();
+  await act(async () => placesStoreSettledForTesting());
   return JSON.parse(backend.text(FILE)!);
 }
 
@@ -62,6 +62,9 @@ const inApp = (page: ReactElement) => (
 async function showPage(page: ReactElement = <SettingsPageWidget />) {
   const rendered = await render(inApp(page));
   await act(async () => placesStoreSettledForTesting());
+  // The list renders its rows in batches, the next one 50 ms later: inside act, so that the
+  // update is not reported as one the test did not wait for.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   return rendered;
 }
 

@@ -61,7 +61,7 @@ export function PublishDialog(props: Props) {
   const [signInNote, setSignInNote] = useState('');
   const [ticked, setTicked] = useState<Set<string>>(new Set());
   const [versions, setVersions] = useState<string[]>();
-  const [items] = useState<PrePublishItem[]>(() =>
+  const [items, setItems] = useState<PrePublishItem[]>(() =>
     mode === 'publish'
       ? prePublishItems({
           text: request.text,
@@ -71,6 +71,29 @@ export function PublishDialog(props: Props) {
       : [],
   );
   const server = contentServer({ base });
+  // A document not opened from the server is compared with the version there now, before
+  // anything is asked or published.
+  const [readingServer, setReadingServer] = useState(mode === 'publish' && !known);
+  useEffect(() => {
+    if (!readingServer) return;
+    let live = true;
+    server.current().then(
+      (current) => {
+        if (!live) return;
+        if (current.exists) {
+          const publishedText = documentText(current.bytes).text;
+          setItems(prePublishItems({ text: request.text, publishedText, checks: request.checks }));
+        }
+        setReadingServer(false);
+      },
+      () => live && setReadingServer(false),
+    );
+    return () => {
+      live = false;
+    };
+    // Once, when the dialog opens: the request and server stay as they were then.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const secure = safeForPassword(base);
   const errors = request.checks.findings.filter((f) => f.severity === 'error').length;
   const warnings = request.checks.findings.filter((f) => f.severity === 'warning');
@@ -213,6 +236,7 @@ export function PublishDialog(props: Props) {
                 wird ersetzt (und unter archiv/ aufbewahrt).
               </p>
             )}
+            {readingServer && <p className="wke-help">Die Fassung auf dem Server wird gelesen …</p>}
             {mode === 'publish' && request.uploads.length > 0 && (
               <p>Mit hochgeladen: {request.uploads.map((upload) => upload.path).join(', ')}</p>
             )}
@@ -301,7 +325,7 @@ export function PublishDialog(props: Props) {
                 <button
                   type="submit"
                   className="wke-primary"
-                  disabled={running || (mode === 'publish' && !allTicked)}
+                  disabled={running || readingServer || (mode === 'publish' && !allTicked)}
                 >
                   {mode === 'publish' ? 'Jetzt veröffentlichen' : 'Fassungen anzeigen'}
                 </button>

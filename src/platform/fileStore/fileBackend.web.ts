@@ -68,7 +68,18 @@ export const fileBackend = {
   exclusive(name, step) {
     const locks = globalThis.navigator?.locks;
     if (!locks) return null;
-    const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+    // A message is a task of its own that a background tab does not hold back, as it does its
+    // timers (by a second or more).
+    const nextTask = () =>
+      new Promise<unknown>((resolve) => {
+        if (typeof MessageChannel !== 'function') return void setTimeout(resolve, 0);
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          resolve(undefined);
+        };
+        channel.port2.postMessage(null);
+      });
     const held = async () => {
       await nextTask();
       step();
