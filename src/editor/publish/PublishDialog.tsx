@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 
 import { errorText } from '../../base/errorText';
 import { checkDocumentBytes } from '../../contentCheck';
+import { counted } from '../../contentCheck/counts';
 import type { CheckResult } from '../model/checks';
 import { documentText } from '../platform/readText';
 import { prePublishItems, type PrePublishItem } from './prePublish';
@@ -17,6 +18,7 @@ import {
   type Upload,
 } from './publish';
 import { safeForPassword, type Fetched } from './remote';
+import { SignInFields, VersionList } from './dialogParts';
 
 /** What the open document brings to a publish, taken when the dialog opens. */
 export type PublishRequest = {
@@ -50,7 +52,6 @@ type Phase =
   | { kind: 'failed'; message: string };
 
 const placesText = (n: number) => (n === 1 ? '1 Ort' : `${n} Orten`);
-const count = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
 
 export function PublishDialog(props: Props) {
   const { base, mode, request, known, credentials } = props;
@@ -151,7 +152,7 @@ export function PublishDialog(props: Props) {
       const problems = result.readBack.findings.filter((f) => f.severity === 'error').length;
       const message = result.readBack.starts
         ? `${what}: die App startet mit ${placesText(result.readBack.places.length)}.${kept}`
-        : `${what}, aber die App liest die Fassung vom Server nicht: ${count(problems, 'Fehler', 'Fehler')}.${kept}`;
+        : `${what}, aber die App liest die Fassung vom Server nicht: ${counted(problems, 'error')}.${kept}`;
       setPhase({ kind: 'done', message });
       props.onPublished(documentText(result.bytes).text, result.bytes, message, restored);
     });
@@ -211,7 +212,7 @@ export function PublishDialog(props: Props) {
         <p role="alert">
           {request.checks.syntax
             ? 'Nicht veröffentlicht: der Text ist kein gültiges JSON, die App würde nur ihre Fehlerseite zeigen.'
-            : `Nicht veröffentlicht: die Prüfung meldet ${count(errors, 'Fehler', 'Fehler')}, die App würde nur ihre Fehlerseite zeigen. Bitte zuerst die Fehler beheben.`}
+            : `Nicht veröffentlicht: die Prüfung meldet ${counted(errors, 'error')}, die App würde nur ihre Fehlerseite zeigen. Bitte zuerst die Fehler beheben.`}
         </p>
       ) : (
         showForm && (
@@ -219,8 +220,8 @@ export function PublishDialog(props: Props) {
             {mode === 'publish' && warnings.length > 0 && (
               <div className="wke-publish-warnings">
                 <p>
-                  Die Prüfung meldet {count(warnings.length, 'Warnung', 'Warnungen')}; sie
-                  verhindern das Veröffentlichen nicht:
+                  Die Prüfung meldet {counted(warnings.length, 'warning')}; sie verhindern das
+                  Veröffentlichen nicht:
                 </p>
                 <ul>
                   {warnings.slice(0, 10).map((finding, i) => (
@@ -255,68 +256,27 @@ export function PublishDialog(props: Props) {
                 {item.message}
               </label>
             ))}
-            {credentials ? (
-              <p>
-                Angemeldet als {credentials.name}.{' '}
-                <button
-                  type="button"
-                  disabled={running}
-                  onClick={() => {
-                    props.onCredentials(undefined);
-                    setPassword('');
-                  }}
-                >
-                  Abmelden
-                </button>
-              </p>
-            ) : (
-              <fieldset disabled={running}>
-                <legend>Anmeldung</legend>
-                <label>
-                  Name{' '}
-                  <input
-                    autoComplete="username"
-                    value={name}
-                    onChange={(event) => setName(event.currentTarget.value)}
-                  />
-                </label>{' '}
-                <label>
-                  Passwort{' '}
-                  <input
-                    type="password"
-                    autoComplete="current-password"
-                    value={password}
-                    onChange={(event) => setPassword(event.currentTarget.value)}
-                  />
-                </label>
-                <p className="wke-help">
-                  Das Passwort bleibt nur, solange diese Seite offen ist; der Browser speichert es
-                  nicht.
-                </p>
-              </fieldset>
-            )}
+            <SignInFields
+              credentials={credentials}
+              disabled={running}
+              name={name}
+              password={password}
+              onName={setName}
+              onPassword={setPassword}
+              onSignOut={() => {
+                props.onCredentials(undefined);
+                setPassword('');
+              }}
+            />
             {signInNote && <p role="alert">{signInNote}</p>}
             {phase.kind === 'running' && <p role="status">{phase.step}</p>}
-            {versions &&
-              (versions.length === 0 ? (
-                <p>Auf dem Server liegen noch keine früheren Fassungen.</p>
-              ) : (
-                <ul className="wke-versions" aria-label="Frühere Fassungen">
-                  {versions.map((version) => (
-                    <li key={version}>
-                      Fassung vom {archiveDate(version)}{' '}
-                      <button
-                        type="button"
-                        disabled={running}
-                        aria-label={`Fassung vom ${archiveDate(version)} wiederherstellen`}
-                        onClick={() => void restore(version)}
-                      >
-                        Wiederherstellen
-                      </button>
-                    </li>
-                  ))}
-                </ul>
-              ))}
+            {versions && (
+              <VersionList
+                versions={versions}
+                disabled={running}
+                onRestore={(version) => void restore(version)}
+              />
+            )}
             <div className="wke-dialog-actions">
               <button type="button" onClick={props.onClose} disabled={running}>
                 Abbrechen
