@@ -7,7 +7,9 @@ import {
 } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+// Only the toolkit's portal host, where its dialogs show over the whole app: its theme and
+// settings come with the pages that use it (widgets/paperScope), not with the first screen.
+import PortalHost from 'react-native-paper/src/components/Portal/PortalHost';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useViewContext } from './context';
@@ -16,7 +18,6 @@ import type { Place } from './models/place';
 import type { RootStackParamList } from './navigation';
 import { PagesWidget } from './pages';
 import { STATEMENT_TITLES } from './pages/statements/statementKinds';
-import PaperIcon from './platform/paperIcon';
 import { PlaceProviderScope, type PlaceProvider } from './providers/placeProvider';
 import { LoadingScreenWidget } from './widgets/loadingScreenWidget';
 import { MessengerScope } from './widgets/messageBar';
@@ -169,7 +170,7 @@ export function App({
     <View style={styles.fill}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PlaceProviderScope provider={placeProvider}>
-          <PaperProvider settings={{ icon: PaperIcon }}>
+          <PortalHost>
             <MessengerScope>
               <NavigationContainer documentTitle={{ enabled: titled, formatter: documentTitle }}>
                 <Stack.Navigator>
@@ -198,7 +199,7 @@ export function App({
                 </Stack.Navigator>
               </NavigationContainer>
             </MessengerScope>
-          </PaperProvider>
+          </PortalHost>
         </PlaceProviderScope>
       </SafeAreaProvider>
     </View>
