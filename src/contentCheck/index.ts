@@ -40,12 +40,37 @@ interface TextOptions extends CheckOptions {
 
 /** The document's text checked as the app reads it: every element, not only the first fault. */
 export function checkDocumentText(text: string, options: TextOptions): ContentCheck {
+  return runSteps(documentTextSteps(text, options));
+}
+
+/** A check that pauses now and then (`yield`), so that a caller can let a page breathe. */
+export type CheckSteps<T> = Generator<void, T, void>;
+
+/** The result of a stepwise check, in one go. */
+export function runSteps<T>(steps: CheckSteps<T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** Elements read between two pauses: a few milliseconds' work. */
+const ELEMENTS_PER_STEP = 1000;
+/** A text this long also pauses after each whole-text pass (syntax, parse, lines). */
+const LONG_TEXT = 100_000;
+
+/**
+ * `checkDocumentText` in steps: it pauses after each pass over a long text and after every
+ * thousand elements. The result is the same however the pauses are spent.
+ */
+export function* documentTextSteps(text: string, options: TextOptions): CheckSteps<ContentCheck> {
   const content = contentOf(options);
   const done = (check: Omit<ContentCheck, 'starts' | 'content'>): ContentCheck => ({
     ...check,
     content,
     starts: !check.findings.some((f) => f.severity === 'error'),
   });
+  const long = text.length > LONG_TEXT;
   const syntax = jsonSyntaxProblem(text);
   if (syntax) {
     const finding: Finding = {
@@ -58,6 +83,7 @@ export function checkDocumentText(text: string, options: TextOptions): ContentCh
     };
     return done({ syntax, findings: [finding], elementLines: [], elementCount: 0, places: [] });
   }
+  if (long) yield;
   const document: unknown = JSON.parse(text);
   if (!Array.isArray(document)) {
     const finding: Finding = {
@@ -68,11 +94,15 @@ export function checkDocumentText(text: string, options: TextOptions): ContentCh
     };
     return done({ findings: [finding], elementLines: [], elementCount: 0, places: [] });
   }
+  if (long) yield;
   const lines = elementLines(text);
+  if (long) yield;
   const findings: Finding[] = [];
   const places: CheckedPlace[] = [];
   const context = { content, firstByTitle: new Map<string, number>(), ...options };
-  document.forEach((element: unknown, index) => {
+  for (let index = 0; index < document.length; index += 1) {
+    if (index > 0 && index % ELEMENTS_PER_STEP === 0) yield;
+    const element: unknown = document[index];
     const line = lines[index];
     const at = { index, ...(line ? { line } : {}) };
     const raw = element as Record<string, unknown>;
@@ -80,11 +110,11 @@ export function checkDocumentText(text: string, options: TextOptions): ContentCh
     const read = readElement(element, { ...at, ...(title !== undefined ? { title } : {}) });
     if ('error' in read) {
       findings.push(read.error);
-      return;
+      continue;
     }
     places.push({ ...at, place: read.place });
     findings.push(...placeWarnings(read.place, raw, at, context));
-  });
+  }
   return done({ findings, elementLines: lines, elementCount: document.length, places });
 }
 

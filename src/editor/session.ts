@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { checkText, NOTHING_CHECKED } from './model/checks';
 import type { JsonNode } from '../json/losslessJson';
 import { layoutChanges, parseText, savedText, writeTree } from './model/parseState';
-import { checkAgainst, type EditorCheck } from './model/published';
+import { checkAgainst, checkAgainstLater, type EditorCheck } from './model/published';
 import { BROKEN, type DraftStore } from './platform/drafts';
 import type { NotUtf8 } from './platform/readText';
 import { newTourSource } from './platform/otherSources';
@@ -52,10 +52,6 @@ export function useEditorSession(drafts: DraftStore) {
   // The version visitors have: opened by address, the folder or file as opened (a draft's
   // version as last opened or saved). Printed codes and finds hang on its titles.
   const [published, setPublished] = useState(restored?.baseline);
-  const publishedChecks = useMemo(
-    () => (published === undefined ? undefined : checkText(published)),
-    [published],
-  );
 
   const parsed = useMemo(() => parseText(text), [text]);
   // While the text has a syntax error, the list and map keep showing the last good version.
@@ -86,14 +82,26 @@ export function useEditorSession(drafts: DraftStore) {
     return () => clearTimeout(timer);
   }, [drafts, source, text, baseline, dirty]);
 
+  // A large tour is checked in steps, with the page responsive between them. A check still
+  // running when the text or the published version changes is cancelled, so the findings
+  // shown never go back to an older text's.
   useEffect(() => {
     if (!source) return;
-    const timer = setTimeout(() => setChecks(checkAgainst(text, publishedChecks)), CHECK_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [source, text, publishedChecks]);
+    let cancel = () => {};
+    const timer = setTimeout(() => {
+      cancel = checkAgainstLater(text, published, setChecks);
+    }, CHECK_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
+  }, [source, text, published]);
 
   /** The checks of the text as it is this moment, not as the last pause in typing left it. */
-  const checkNow = useCallback(() => checkAgainst(text, publishedChecks), [text, publishedChecks]);
+  const checkNow = useCallback(
+    () => checkAgainst(text, published === undefined ? undefined : checkText(published)),
+    [text, published],
+  );
 
   /** The text view's edits: the text as typed (its own undo is the text field's). */
   const setText = useCallback((next: string) => setTextState(next), []);
