@@ -125,6 +125,21 @@ describe('editor session', () => {
     expect(renamed(result.current.checkNow())).toEqual([]);
   });
 
+  it('brings a draft opened by address back with its address and the server version', async () => {
+    const address = 'https://inhalte.example.de/tour/config.json';
+    const draft: Draft = { text: '[1]', baseline: '[]', label: address, kind: 'url', address };
+    const { result, drafts } = await openSession(undefined, { ...draft, known: 'baseline' });
+    expect(result.current.source).toMatchObject({
+      kind: 'url',
+      label: address,
+      publishBase: 'https://inhalte.example.de/tour',
+    });
+    expect(result.current.known).toEqual({ bytes: new TextEncoder().encode('[]') });
+    await act(() => result.current.setText('[2]'));
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(drafts.stored()).toEqual({ ...draft, text: '[2]', known: 'baseline' });
+  });
+
   it('brings a draft back after a reload, still unsaved', async () => {
     const draft: Draft = { text: '[1]', baseline: '[]', label: 'inhalte', kind: 'folder' };
     const { result } = await openSession(undefined, draft);

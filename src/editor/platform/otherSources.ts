@@ -106,14 +106,21 @@ export async function openUrl(
   if (reply.status !== 200) throw new Error(`Der Server antwortet mit ${reply.status}.`);
   const read = documentText(reply.bytes);
   const answered = new URL(reply.url);
-  const base = new URL('./', answered);
+  const moved = answered.href !== url.href ? { note: `weitergeleitet von ${url.href}` } : {};
+  return { ...read, ...moved, bytes: reply.bytes, source: urlSource(answered.href) };
+}
+
+/**
+ * The published document at `address` (where the server answered from): its pictures come
+ * from that server, and it publishes back to it.
+ */
+export function urlSource(address: string): ContentSource {
+  const base = new URL('./', address);
   // Pictures of the same server only: the editor sends nothing to any other host.
   const fileUrl = async (path: string) => {
     const target = new URL(path, base);
     return target.origin === base.origin ? target.href : undefined;
   };
   const publishBase = base.href.replace(/\/$/, '');
-  const source = downloadSource('url', answered.href, fileUrl, publishBase);
-  const moved = answered.href !== url.href ? { note: `weitergeleitet von ${url.href}` } : {};
-  return { ...read, ...moved, bytes: reply.bytes, source: { ...source, publishBase } };
+  return { ...downloadSource('url', address, fileUrl, publishBase), publishBase };
 }

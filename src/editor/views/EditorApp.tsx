@@ -20,7 +20,7 @@ import { newTourSource, openFile, openUrl } from '../platform/otherSources';
 import type { NotUtf8 } from '../platform/readText';
 import type { DirectoryHandleLike } from '../platform/types';
 import { PublishDialog, type PublishRequest } from '../publish/PublishDialog';
-import type { Credentials, KnownVersion, Upload } from '../publish/publish';
+import type { Credentials, Upload } from '../publish/publish';
 import { useEditorSession, type Opened } from '../session';
 import { ConfirmDialog } from './ConfirmDialog';
 import { PostersButtons } from './PostersButtons';
@@ -64,7 +64,6 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
   const { source, dirty } = session;
   // The sign-in lives only as long as this page: never in storage.
   const [credentials, setCredentials] = useState<Credentials>();
-  const [known, setKnown] = useState<KnownVersion>();
   const [uploads, setUploads] = useState<Upload[]>([]);
   const [publishing, setPublishing] = useState<{
     mode: 'publish' | 'versions';
@@ -118,7 +117,6 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
   const openNow = (opened: Opened) => {
     session.open(opened);
     setConfirmed(new Set());
-    setKnown(opened.bytes ? { bytes: opened.bytes } : undefined);
     setUploads([]);
   };
 
@@ -355,13 +353,12 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
           base={publishBase}
           mode={publishing.mode}
           request={publishing.request}
-          known={known}
+          known={session.known}
           credentials={credentials}
           onCredentials={setCredentials}
           onPublished={(text, bytes, message, restored) => {
-            setKnown({ bytes });
-            if (restored) session.open({ text, source });
-            else session.markPublished(text);
+            if (restored) session.open({ text, source, bytes });
+            else session.markPublished(text, bytes);
             setUploads([]);
             notify(message);
           }}
