@@ -3,7 +3,7 @@
 import { contentAddresses, type ContentAddresses } from '../contentHost';
 import { errorText } from '../base/errorText';
 import { CONTENT_MAX_BYTES } from '../functions/placeDocument';
-import { charsetOf, decodeBodyWith, Utf8Error } from '../functions/textDecoding';
+import { charsetOf, decodeBodyWith, namesUtf8, Utf8Error } from '../functions/textDecoding';
 import type { Place } from '../models/place';
 import { ResponseTooLargeError } from '../platform/http';
 import { placeWarnings, readElement, SAVE_AS_UTF8 } from './elementRules';
@@ -206,6 +206,8 @@ export function checkDocumentBytes(bytes: Uint8Array, options: BytesOptions): Co
     first.message = `Die Datei ist als UTF-16 („Unicode“) gespeichert: ${first.message}`;
     first.fix = SAVE_AS_UTF8;
   }
+  const misread = badByte < 0 ? declaredCharsetFinding(bytes, contentType) : null;
+  if (misread) check.findings.unshift(misread);
   if (badByte >= 0 && charsetOf(contentType) === null) {
     check.findings.unshift({
       severity: 'warning',
@@ -216,6 +218,31 @@ export function checkDocumentBytes(bytes: Uint8Array, options: BytesOptions): Co
   }
   return check;
 }
+
+/**
+ * The warning for a document saved as UTF-8 that the server declares in another charset: the
+ * app reads it in that one, and each umlaut arrives as two odd characters. Null otherwise.
+ */
+export function declaredCharsetFinding(
+  bytes: Uint8Array,
+  contentType: string | null,
+): Finding | null {
+  const charset = charsetOf(contentType);
+  if (charset === null || namesUtf8(charset)) return null;
+  const first = bytes.findIndex((b) => b >= 0x80);
+  if (first < 0 || utf8ErrorOffset(bytes) >= 0) return null;
+  const line = byteLine(bytes, first);
+  return {
+    severity: 'warning',
+    line,
+    message: `Der Server nennt für das Dokument den Zeichensatz „${charset}“, es ist aber als UTF-8 gespeichert: die App liest es als „${charset}“, Umlaute und Zeichen wie „“ € kommen verfälscht an, aus „ü“ wird „Ã¼“ (erstes solches Zeichen in Zeile ${line})`,
+    fix: SERVER_UTF8,
+  };
+}
+
+/** What the server of a document saved as UTF-8 has to say about it. */
+export const SERVER_UTF8 =
+  'Den Server für config.json den Zeichensatz UTF-8 nennen lassen („Content-Type: application/json; charset=utf-8“); das stellt ein, wer den Webserver betreut.';
 
 /** How bytes that are no UTF-8 are named: UTF-16, or probably Windows-1252, and where. */
 export function notUtf8Finding(

@@ -1,3 +1,5 @@
+import { declaredCharsetFinding } from '../../contentCheck';
+import { charsetOf, namesUtf8 } from '../../functions/textDecoding';
 import { downloadFile, utf8Blob } from './download';
 import { contentBaseUrl } from '../../config';
 import { uploadName } from '../publish/publish';
@@ -106,8 +108,21 @@ export async function openUrl(
   if (reply.status !== 200) throw new Error(`Der Server antwortet mit ${reply.status}.`);
   const read = documentText(reply.bytes);
   const answered = new URL(reply.url);
-  const moved = answered.href !== url.href ? { note: `weitergeleitet von ${url.href}` } : {};
-  return { ...read, ...moved, bytes: reply.bytes, source: urlSource(answered.href) };
+  // The app reads the document in the charset the server names: a wrong one is said at once.
+  const misread = declaredCharsetFinding(reply.bytes, reply.contentType);
+  const notes = [
+    ...(answered.href !== url.href ? [`weitergeleitet von ${url.href}`] : []),
+    ...(misread ? [`${misread.message}. So geht es: ${misread.fix}`] : []),
+  ];
+  const charset = charsetOf(reply.contentType);
+  const declared = read.notUtf8 && charset !== null && !namesUtf8(charset);
+  return {
+    ...read,
+    ...(declared ? { notUtf8: { ...read.notUtf8!, declaredCharset: charset } } : {}),
+    ...(notes.length ? { note: notes.join('; ') } : {}),
+    bytes: reply.bytes,
+    source: urlSource(answered.href),
+  };
 }
 
 /**

@@ -147,12 +147,16 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
    * keep every character the town wrote; read as the app reads them (Latin-1), „“ and –
    * would turn into control characters.
    */
-  const offerWindows1252 = (opened: Opened, { finding, windows1252 }: NotUtf8, what: string) => {
+  const offerWindows1252 = (opened: Opened, notUtf8: NotUtf8, what: string) => {
+    const { finding, windows1252, declaredCharset } = notUtf8;
     notify(`${what} nicht geöffnet: ${finding.message}. So geht es: ${finding.fix}`);
     if (windows1252 === undefined) return;
+    const declared = declaredCharset
+      ? ` Der Server nennt dafür den Zeichensatz „${declaredCharset}“, und die App liest die Datei damit als Latin-1: die Umlaute kommen richtig an, „“ – € aber als Steuerzeichen. Nach dem Veröffentlichen als UTF-8 muss der Server den Zeichensatz UTF-8 nennen, sonst kommen die Umlaute verfälscht an.`
+      : '';
     setQuestion({
       title: 'Datei nicht als UTF-8 gespeichert',
-      message: `${finding.message}. Der Editor kann den Text als Windows-1252 („ANSI“) lesen, jedes Zeichen so, wie es geschrieben wurde, und ihn beim Speichern als UTF-8 schreiben, wie die App ihn braucht.`,
+      message: `${finding.message}. Der Editor kann den Text als Windows-1252 („ANSI“) lesen, jedes Zeichen so, wie es geschrieben wurde, und ihn beim Speichern als UTF-8 schreiben, wie die App ihn braucht.${declared}`,
       confirm: 'Als Windows-1252 lesen',
       run: () => {
         openNow({ ...opened, text: windows1252, fromWindows1252: true });
