@@ -45,7 +45,7 @@ describe('the published document', () => {
     const headers = { 'Content-Type': `application/json${charset ? `; ${charset}` : ''}` };
     const opened = await openUrl(
       'https://wiskerode.de',
-      async () => new Response(bytes, { status: 200, headers }),
+      async () => new Response(bytes as BodyInit, { status: 200, headers }),
     );
     expect(opened.notUtf8?.declaredCharset).toBe(declared);
     if (note) expect(opened.note).toContain(note);
