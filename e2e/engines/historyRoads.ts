@@ -2,7 +2,7 @@
 // before it opened, also when the framed page added entries of its own.
 import assert from 'node:assert/strict';
 
-import type { Road } from './roads';
+import type { Road } from './tab';
 import {
   ARROW,
   button,

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 
 import ports from '../ports.cjs';
 import { showCode } from './camera';
-import type { Road } from './roads';
+import type { Road } from './tab';
 import {
   ARROW,
   button,

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 
 import editors from '../nginx/editors.cjs';
 import ports from '../ports.cjs';
-import type { Road } from './roads';
+import type { Road } from './tab';
 import { publishPort } from './servers.mjs';
 import { button, text, visible } from './support';
 import type { Tab } from './tab';
