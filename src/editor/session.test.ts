@@ -140,6 +140,22 @@ describe('editor session', () => {
     expect(drafts.stored()).toEqual({ ...draft, text: '[2]', known: 'baseline' });
   });
 
+  it('keeps a file read as Windows-1252 unsaved across a reload until it is written as UTF-8', async () => {
+    const windows = '[{"title": "„Mühle“", "lat": "51", "long": "9"}]';
+    const first = await openSession();
+    await act(() =>
+      first.result.current.open({ text: windows, source: fakeSource([]), fromWindows1252: true }),
+    );
+    await act(() => jest.advanceTimersByTime(1000));
+    const draft = first.drafts.stored()!;
+    expect(draft).toMatchObject({ text: windows, baseline: windows, fromWindows1252: true });
+
+    const { result, drafts } = await openSession(undefined, draft);
+    expect(result.current.dirty).toBe(true);
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(drafts.stored()).toMatchObject({ text: windows, fromWindows1252: true });
+  });
+
   it('brings a draft back after a reload, still unsaved', async () => {
     const draft: Draft = { text: '[1]', baseline: '[]', label: 'inhalte', kind: 'folder' };
     const { result } = await openSession(undefined, draft);

@@ -54,7 +54,7 @@ export function useEditorSession(drafts: DraftStore) {
   const [selected, setSelected] = useState(0);
   const [undoStack, setUndoStack] = useState<Snapshot[]>([]);
   const [layoutNoted, setLayoutNoted] = useState(false);
-  const [fromWindows1252, setFromWindows1252] = useState(false);
+  const [fromWindows1252, setFromWindows1252] = useState(restored?.fromWindows1252 ?? false);
   const [draftFailed, setDraftFailed] = useState(false);
   const [checks, setChecks] = useState<EditorCheck>(NOTHING_CHECKED);
   // The server's version as this editor last read or published it: publishing compares it
@@ -99,10 +99,12 @@ export function useEditorSession(drafts: DraftStore) {
       // An address's label is the address the server answered from.
       if (source.kind === 'url') draft.address = source.label;
       if (knownStored) draft.known = knownStored;
+      // Read as Windows-1252 and not yet written as UTF-8: unsaved even with the text as read.
+      if (fromWindows1252) draft.fromWindows1252 = true;
       setDraftFailed(!drafts.save(draft));
     }, 300);
     return () => clearTimeout(timer);
-  }, [drafts, source, text, baseline, dirty, knownStored]);
+  }, [drafts, source, text, baseline, dirty, knownStored, fromWindows1252]);
 
   // A large tour is checked in steps, with the page responsive between them. A check still
   // running when the text or the published version changes is cancelled, so the findings

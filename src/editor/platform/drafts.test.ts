@@ -39,6 +39,7 @@ describe('drafts', () => {
     '{"text":"[]","baseline":"[]","label":"x","kind":"url","known":"theirs"}',
     '{"text":"[]","baseline":"[]","label":"x","kind":"url","known":{"bytes":"\u20ac"}}',
     '{"text":"[]","baseline":"[]","label":"x","kind":"url","known":{"bytes":1}}',
+    '{"text":"[]","baseline":"[]","label":"x","kind":"file","fromWindows1252":"yes"}',
   ])('drops a broken entry %j and says so once', (value) => {
     const storage = memoryStorage();
     storage.items.set(DRAFT_KEY, value);

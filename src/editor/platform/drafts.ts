@@ -15,6 +15,8 @@ export type Draft = {
   address?: string;
   /** The server's version: the baseline as UTF-8, its bytes (one character each), or none there. */
   known?: StoredVersion;
+  /** Read as Windows-1252, not yet saved as UTF-8. */
+  fromWindows1252?: true;
 };
 
 export type StoredVersion = 'baseline' | { bytes: string | null };
@@ -80,12 +82,16 @@ function draftIn(stored: string): Draft | undefined {
     return undefined;
   }
   if (typeof value !== 'object' || value === null) return undefined;
-  const { text, baseline, label, kind, address, known } = value as Record<string, unknown>;
+  const { text, baseline, label, kind, address, known, fromWindows1252 } = value as Record<
+    string,
+    unknown
+  >;
   if (typeof text !== 'string' || typeof baseline !== 'string') return undefined;
   if (typeof label !== 'string' || typeof kind !== 'string' || !KINDS.includes(kind))
     return undefined;
   if (address !== undefined && (kind !== 'url' || !webAddress(address))) return undefined;
   if (known !== undefined && !storedVersion(known)) return undefined;
+  if (fromWindows1252 !== undefined && fromWindows1252 !== true) return undefined;
   return {
     text,
     baseline,
@@ -93,6 +99,7 @@ function draftIn(stored: string): Draft | undefined {
     kind: kind as SourceKind,
     ...(address !== undefined ? { address: address as string } : {}),
     ...(known !== undefined ? { known: known as StoredVersion } : {}),
+    ...(fromWindows1252 ? { fromWindows1252: true as const } : {}),
   };
 }
 
