@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 
 import ports from '../ports.cjs';
 import { showCode } from './camera';
-import { pause, until, type Road, type Tab } from './tab';
 import {
   ARROW,
   button,
@@ -23,6 +22,7 @@ import {
   text,
   visible,
 } from './support';
+import { pause, until, type Road, type Tab } from './tab';
 
 const MARKED_PLACES = 9; // places of e2e/fixtures with gps "yes" and a link
 
