@@ -1,5 +1,4 @@
-import { NavigationContext } from '@react-navigation/native';
-import { Component, useContext, useEffect, useRef } from 'react';
+import { Component, useEffect, useRef } from 'react';
 import { AppState, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -10,6 +9,7 @@ import { PageScaffold } from './topBar';
 import { iconTouchTarget } from './touchTarget';
 import { errorText } from '../base/errorText';
 import { AppIcon } from '../platform/icons';
+import { useStackNavigation } from '../platform/stack';
 
 const blackBody = { flex: 1, backgroundColor: '#000000' } as const;
 
@@ -156,7 +156,7 @@ function CameraViewWidget({
 }) {
   const lastReported = useRef<string | null | undefined>(undefined);
   // Absent when the view is shown outside a navigation stack (as in tests).
-  const navigation = useContext(NavigationContext);
+  const navigation = useStackNavigation();
 
   useEffect(
     () =>
