@@ -18,13 +18,15 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.le
 test('editor with 2,000 places: open + full check, and a keystroke to new findings', () => {
   const text = tourText(2000);
   // What opening does before the first paint of the list: read, check, the rows' badges.
-  const open = () => {
-    const places = placesOf(readJson(text))!;
-    checkText(text);
+  // Each run opens a text of its own (trailing blanks), which the checks kept cannot answer.
+  const open = (run: number) => {
+    const opened = `${text}${' '.repeat(run)}`;
+    const places = placesOf(readJson(opened))!;
+    checkText(opened);
     places.forEach(badgesOf);
   };
-  open(); // the first run compiles
-  const opens = Array.from({ length: 5 }, () => time(open));
+  open(0); // the first run compiles
+  const opens = Array.from({ length: 5 }, (_, i) => time(() => open(i + 1)));
 
   // A keystroke in the form: the change written into the text, read again, checked in full
   // and compared with the published version (the title typed is a rename of it).

@@ -58,10 +58,11 @@ export function precompress(dir) {
         const squeezed = brotli(bytes);
         writeFileSync(`${path}.gz`, packed);
         writeFileSync(`${path}.br`, squeezed);
-        // Same time as the original, so that nginx's ETag and Last-Modified agree.
+        // Same time as the original, so that nginx's ETag and Last-Modified agree. The
+        // original is given it too: the time set is whole milliseconds, and a copy a fraction
+        // of a millisecond older than its original counts as stale to the demo server.
         const { atime, mtime } = statSync(path);
-        utimesSync(`${path}.gz`, atime, mtime);
-        utimesSync(`${path}.br`, atime, mtime);
+        for (const file of [path, `${path}.gz`, `${path}.br`]) utimesSync(file, atime, mtime);
         files += 1;
         before += bytes.length;
         after += packed.length;

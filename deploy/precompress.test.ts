@@ -10,6 +10,7 @@ import {
   mkdtempSync,
   readFileSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -37,6 +38,9 @@ test('runs from a folder whose path has a blank and an umlaut', () => {
     'let x = 1;\n'.repeat(200),
   );
   expect(existsSync(join(site, 'app.js.br'))).toBe(true);
+  // Never older than the original, which the demo server would take for a stale copy.
+  const time = (name: string) => statSync(join(site, name)).mtimeMs;
+  expect([time('app.js.gz'), time('app.js.br')]).toEqual([time('app.js'), time('app.js')]);
 });
 
 test.each([

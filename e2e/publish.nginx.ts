@@ -5,7 +5,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page } from '@playwright/test';
 
 import editors from './nginx/editors.cjs';
 import e2ePorts from './ports.cjs';
@@ -223,27 +223,53 @@ test('a document with errors is never published', async ({ page }) => {
   expect(snapshot()).toEqual(before);
 });
 
-test('a second editor published in between: said so, nothing overwritten, theirs loaded', async ({
-  page,
-  browser,
-}) => {
-  await openByAddress(page);
+/** Another editor opens the served version, renames a place and publishes; their bytes. */
+async function publishedByAnother(browser: Browser, from: string, to: string) {
   const other = await browser.newPage();
   await openByAddress(other);
-  await rename(other, 'Marktplatz', 'Marktplatz (neu)');
+  await rename(other, from, to);
   await publish(other);
   await expect(dialog(other).getByRole('status')).toContainText('Veröffentlicht');
   await other.close();
-  const theirs = readFileSync(join(content, 'config.json'));
+  return readFileSync(join(content, 'config.json'));
+}
 
-  await rename(page, 'Stadtpark', 'Stadtgarten');
+/** Publishing is refused, the newer version `theirs` left as it is. */
+async function refusedAsNewer(page: Page, theirs: Buffer) {
   await publish(page);
   await expect(dialog(page).getByRole('alert')).toContainText(
     'Inzwischen hat jemand anderes eine neue Fassung veröffentlicht',
   );
   expect(readFileSync(join(content, 'config.json'))).toEqual(theirs);
+}
+
+test('a second editor published in between: said so, nothing overwritten, theirs loaded', async ({
+  page,
+  browser,
+}) => {
+  await openByAddress(page);
+  const theirs = await publishedByAnother(browser, 'Marktplatz', 'Marktplatz (neu)');
+  await rename(page, 'Stadtpark', 'Stadtgarten');
+  await refusedAsNewer(page, theirs);
   await dialog(page).getByRole('button', { name: 'Neue Fassung vom Server laden' }).click();
   await expect(row(page, 0)).toContainText('Marktplatz (neu)');
+});
+
+test('a draft opened by address and brought back by a reload still finds the newer version', async ({
+  page,
+  browser,
+}) => {
+  await openByAddress(page);
+  await rename(page, 'Stadtpark', 'Stadtgarten');
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('wiskerode_editor_draft')))
+    .toContain('Stadtgarten');
+  await page.reload();
+  await expect(page.getByRole('status')).toContainText('wiederhergestellt');
+  await expect(page.locator('.wke-source')).toContainText(`${contentBaseUrl}/config.json`);
+
+  const theirs = await publishedByAnother(browser, 'Heimatmuseum', 'Heimatmuseum (neu)');
+  await refusedAsNewer(page, theirs);
 });
 
 test('the kept versions: listed, and the first one put back as a new publish', async ({ page }) => {

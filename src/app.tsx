@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
+// Only the toolkit's portal host, where its dialogs show over the whole app: its theme and
+// settings come with the pages that use it (widgets/paperScope), not with the first screen.
+import PortalHost from 'react-native-paper/src/components/Portal/PortalHost';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { useViewContext } from './context';
@@ -8,7 +10,6 @@ import { listPlaces, placesShownAtBoot } from './functions/placeFunctions';
 import type { Place } from './models/place';
 import { PagesWidget } from './pages';
 import { STATEMENT_TITLES } from './pages/statements/statementKinds';
-import PaperIcon from './platform/paperIcon';
 import { PlaceProviderScope, type PlaceProvider } from './providers/placeProvider';
 import { LoadingScreenWidget } from './widgets/loadingScreenWidget';
 import { MessengerScope } from './widgets/messageBar';
@@ -119,11 +120,11 @@ export function App({
     <View style={styles.fill}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PlaceProviderScope provider={placeProvider}>
-          <PaperProvider settings={{ icon: PaperIcon }}>
+          <PortalHost>
             <MessengerScope>
               <AppStack screens={screens} documentTitle={titled ? documentTitle : undefined} />
             </MessengerScope>
-          </PaperProvider>
+          </PortalHost>
         </PlaceProviderScope>
       </SafeAreaProvider>
     </View>

@@ -80,6 +80,7 @@ for (const count of [2000, 20000]) {
     const mapped = (await onMap) - start;
     const openLongest = await longest();
 
+    await resetLongest();
     const keystrokes: number[] = [];
     for (let i = 0; i < 10; i += 1) {
       // Each keystroke makes the title another's or its own again: the warnings change each time.
@@ -100,6 +101,7 @@ for (const count of [2000, 20000]) {
       keystrokes.push((await changed) - typed);
     }
 
+    const typingLongest = await longest();
     await resetLongest();
     const list = page.locator('.wke-list');
     for (let y = 0; y <= count * 62; y += count * 2) {
@@ -114,6 +116,7 @@ for (const count of [2000, 20000]) {
         `  open + full check (file chosen to findings shown)  ${opened.toFixed(0)} ms`,
         `  file chosen to every place drawn on the map        ${mapped.toFixed(0)} ms (longest task ${openLongest.toFixed(0)} ms)`,
         `  keystroke to updated findings, median of 10        ${median.toFixed(0)} ms (150 ms of it the pause for the next keystroke)`,
+        `  longest task while typing the 10 keystrokes        ${typingLongest.toFixed(0)} ms`,
         `  longest task while scrolling the list to the end   ${scrollLongest.toFixed(0)} ms`,
       ].join('\n'),
     );

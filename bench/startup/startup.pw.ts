@@ -20,8 +20,11 @@ const { appUrl, appDir, blankUrl, blankDir, contentHost } = benchPorts;
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const ROUNDS = 10;
-// A user looks at the welcome page this long before tapping "QR".
-const READ_WELCOME_MS = 1000;
+// A user looks at the app this long before tapping "QR": counted from the first tap's answer,
+// as it was from the welcome page when that showed only once the app ran. From the pre-rendered
+// page's first paint it would be spent while nothing answers, and "QR" tapped a few ms after
+// "Rätsel" answered, before its page has shown, which no visitor does.
+const READ_MS = 1000;
 // The code names no place: the QR page then only shows a message and stays.
 const CODE = `http://${contentHost}/Benchmark`;
 const WELCOME = '[data-testid="welcome-box"]';
@@ -213,7 +216,7 @@ async function appRun(browser: Browser): Promise<Sample> {
   });
 
   await page.waitForTimeout(
-    Math.max(0, visible + READ_WELCOME_MS - (await page.evaluate(() => performance.now()))),
+    Math.max(0, tab + READ_MS - (await page.evaluate(() => performance.now()))),
   );
   await page.getByRole('tab', { name: 'QR' }).click();
   await page.waitForFunction(() => (window as any).__marks?.qrRead, null, { timeout: 60_000 });

@@ -5,7 +5,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import ports from '../ports.cjs';
-import type { Road } from './roads';
+import type { Road } from './tab';
 import { button, text, visible } from './support';
 
 // In the layout the editor writes, so that everything but the added place comes back as it was,

@@ -1,7 +1,7 @@
 // A find in the quiz, and the found places' store across reloads.
 import assert from 'node:assert/strict';
 
-import type { Road } from './roads';
+import type { Road } from './tab';
 import {
   button,
   EMPTY,

@@ -2,7 +2,6 @@
 // before it opened, also when the framed page added entries of its own.
 import assert from 'node:assert/strict';
 
-import type { Road } from './roads';
 import {
   ARROW,
   button,
@@ -19,7 +18,7 @@ import {
   tapTab,
   visible,
 } from './support';
-import { pause, until, type Tab } from './tab';
+import { pause, until, type Road, type Tab } from './tab';
 
 const DETAILS_TITLE = '(Wisk-)Ode hilft...!';
 

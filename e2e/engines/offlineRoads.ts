@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 
 import { AppHost } from '../appHost';
-import type { Road } from './roads';
+import type { Road } from './tab';
 import { EMPTY, openApp, PICTURE, tapTab, text, visible } from './support';
 import { until } from './tab';
 

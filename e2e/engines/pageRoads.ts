@@ -3,7 +3,6 @@ import assert from 'node:assert/strict';
 
 import ports from '../ports.cjs';
 import { showCode } from './camera';
-import type { Road } from './roads';
 import {
   ARROW,
   button,
@@ -23,7 +22,7 @@ import {
   text,
   visible,
 } from './support';
-import { pause, until, type Tab } from './tab';
+import { pause, until, type Road, type Tab } from './tab';
 
 const MARKED_PLACES = 9; // places of e2e/fixtures with gps "yes" and a link
 

@@ -7,10 +7,9 @@ import { join } from 'node:path';
 
 import editors from '../nginx/editors.cjs';
 import ports from '../ports.cjs';
-import type { Road } from './roads';
 import { publishPort } from './servers.mjs';
 import { button, text, visible } from './support';
-import type { Tab } from './tab';
+import type { Road, Tab } from './tab';
 
 const site = `http://127.0.0.1:${publishPort}`;
 const served = join(import.meta.dirname, '..', '.out', `nginx-${publishPort}`, 'content');

@@ -13,13 +13,7 @@ import { offlineRoads } from './offlineRoads';
 import { pageRoads } from './pageRoads';
 import { publishRoads } from './publishRoads';
 import { clearReplies } from './support';
-import type { Engine, Tab } from './tab';
-
-/** A road's body gets its tab, and opens more tabs of the same browser with `open`. */
-export type Road = (
-  title: string,
-  body: (tab: Tab, open: () => Promise<Tab>) => Promise<void>,
-) => void;
+import type { Engine, Road, Tab } from './tab';
 
 const shots = join(import.meta.dirname, '..', '.out', `engines-${ports.ports.content}`);
 

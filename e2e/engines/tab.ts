@@ -86,6 +86,12 @@ export interface Tab {
   close(): Promise<void>;
 }
 
+/** A road's body gets its tab, and opens more tabs of the same browser with `open`. */
+export type Road = (
+  title: string,
+  body: (tab: Tab, open: () => Promise<Tab>) => Promise<void>,
+) => void;
+
 export interface Engine {
   readonly name: EngineName;
   open(): Promise<Tab>;

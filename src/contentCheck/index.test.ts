@@ -151,6 +151,26 @@ describe('checkDocumentBytes', () => {
     ]);
   });
 
+  const umlauts = utf8(doc({ title: 'Rathaus', ...at }, { title: 'Mühle', ...at }));
+  it.each<[string, Uint8Array, string | null, string[]]>([
+    ['UTF-8 declared as Latin-1', umlauts, 'application/json; charset=ISO-8859-1', ['ü“ wird „Ã¼']],
+    ['UTF-8 declared as UTF-8', umlauts, 'application/json; charset=utf-8', []],
+    ['UTF-8 with no charset named', umlauts, 'application/json', []],
+    ['ASCII declared as Latin-1', utf8(valid), 'application/json; charset=iso-8859-1', []],
+    // Read as declared, „“ come out as control characters; the umlauts are right.
+    ['Windows-1252 declared as Latin-1', win, 'text/plain; charset=latin1', ['Steuerzeichen']],
+  ])('%s: warned when the app will misread the umlauts', (_case, bytes, contentType, wanted) => {
+    const check = checkDocumentBytes(bytes, { host, contentType });
+    expect(check.starts).toBe(true);
+    expect(check.findings.map((f) => f.message)).toEqual(
+      wanted.map((part) => expect.stringContaining(part)),
+    );
+    if (wanted[0] === 'ü“ wird „Ã¼') {
+      expect(check.findings[0]).toMatchObject({ line: 8, fix: expect.stringContaining('UTF-8') });
+      expect(check.findings[0]!.message).toContain('„iso-8859-1“');
+    }
+  });
+
   it('skips a UTF-8 byte order mark, as the app does', () => {
     const check = checkDocumentBytes(Uint8Array.from([0xef, 0xbb, 0xbf, ...utf8(valid)]), { host });
     expect(check).toMatchObject({ starts: true, findings: [] });

@@ -3,7 +3,7 @@
 import { contentAddresses, type ContentAddresses } from '../contentHost';
 import { errorText } from '../base/errorText';
 import { CONTENT_MAX_BYTES } from '../functions/placeDocument';
-import { charsetOf, decodeBodyWith, Utf8Error } from '../functions/textDecoding';
+import { charsetOf, decodeBodyWith, namesUtf8, Utf8Error } from '../functions/textDecoding';
 import type { Place } from '../models/place';
 import { ResponseTooLargeError } from '../platform/http';
 import { placeWarnings, readElement, SAVE_AS_UTF8 } from './elementRules';
@@ -40,12 +40,37 @@ interface TextOptions extends CheckOptions {
 
 /** The document's text checked as the app reads it: every element, not only the first fault. */
 export function checkDocumentText(text: string, options: TextOptions): ContentCheck {
+  return runSteps(documentTextSteps(text, options));
+}
+
+/** A check that pauses now and then (`yield`), so that a caller can let a page breathe. */
+export type CheckSteps<T> = Generator<void, T, void>;
+
+/** The result of a stepwise check, in one go. */
+export function runSteps<T>(steps: CheckSteps<T>): T {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** Elements read between two pauses: a few milliseconds' work. */
+const ELEMENTS_PER_STEP = 1000;
+/** A text this long also pauses after each whole-text pass (syntax, parse, lines). */
+const LONG_TEXT = 100_000;
+
+/**
+ * `checkDocumentText` in steps: it pauses after each pass over a long text and after every
+ * thousand elements. The result is the same however the pauses are spent.
+ */
+export function* documentTextSteps(text: string, options: TextOptions): CheckSteps<ContentCheck> {
   const content = contentOf(options);
   const done = (check: Omit<ContentCheck, 'starts' | 'content'>): ContentCheck => ({
     ...check,
     content,
     starts: !check.findings.some((f) => f.severity === 'error'),
   });
+  const long = text.length > LONG_TEXT;
   const syntax = jsonSyntaxProblem(text);
   if (syntax) {
     const finding: Finding = {
@@ -58,6 +83,7 @@ export function checkDocumentText(text: string, options: TextOptions): ContentCh
     };
     return done({ syntax, findings: [finding], elementLines: [], elementCount: 0, places: [] });
   }
+  if (long) yield;
   const document: unknown = JSON.parse(text);
   if (!Array.isArray(document)) {
     const finding: Finding = {
@@ -68,11 +94,15 @@ export function checkDocumentText(text: string, options: TextOptions): ContentCh
     };
     return done({ findings: [finding], elementLines: [], elementCount: 0, places: [] });
   }
+  if (long) yield;
   const lines = elementLines(text);
+  if (long) yield;
   const findings: Finding[] = [];
   const places: CheckedPlace[] = [];
   const context = { content, firstByTitle: new Map<string, number>(), ...options };
-  document.forEach((element: unknown, index) => {
+  for (let index = 0; index < document.length; index += 1) {
+    if (index > 0 && index % ELEMENTS_PER_STEP === 0) yield;
+    const element: unknown = document[index];
     const line = lines[index];
     const at = { index, ...(line ? { line } : {}) };
     const raw = element as Record<string, unknown>;
@@ -80,11 +110,11 @@ export function checkDocumentText(text: string, options: TextOptions): ContentCh
     const read = readElement(element, { ...at, ...(title !== undefined ? { title } : {}) });
     if ('error' in read) {
       findings.push(read.error);
-      return;
+      continue;
     }
     places.push({ ...at, place: read.place });
     findings.push(...placeWarnings(read.place, raw, at, context));
-  });
+  }
   return done({ findings, elementLines: lines, elementCount: document.length, places });
 }
 
@@ -176,6 +206,8 @@ export function checkDocumentBytes(bytes: Uint8Array, options: BytesOptions): Co
     first.message = `Die Datei ist als UTF-16 („Unicode“) gespeichert: ${first.message}`;
     first.fix = SAVE_AS_UTF8;
   }
+  const misread = badByte < 0 ? declaredCharsetFinding(bytes, contentType) : null;
+  if (misread) check.findings.unshift(misread);
   if (badByte >= 0 && charsetOf(contentType) === null) {
     check.findings.unshift({
       severity: 'warning',
@@ -186,6 +218,31 @@ export function checkDocumentBytes(bytes: Uint8Array, options: BytesOptions): Co
   }
   return check;
 }
+
+/**
+ * The warning for a document saved as UTF-8 that the server declares in another charset: the
+ * app reads it in that one, and each umlaut arrives as two odd characters. Null otherwise.
+ */
+export function declaredCharsetFinding(
+  bytes: Uint8Array,
+  contentType: string | null,
+): Finding | null {
+  const charset = charsetOf(contentType);
+  if (charset === null || namesUtf8(charset)) return null;
+  const first = bytes.findIndex((b) => b >= 0x80);
+  if (first < 0 || utf8ErrorOffset(bytes) >= 0) return null;
+  const line = byteLine(bytes, first);
+  return {
+    severity: 'warning',
+    line,
+    message: `Der Server nennt für das Dokument den Zeichensatz „${charset}“, es ist aber als UTF-8 gespeichert: die App liest es als „${charset}“, Umlaute und Zeichen wie „“ € kommen verfälscht an, aus „ü“ wird „Ã¼“ (erstes solches Zeichen in Zeile ${line})`,
+    fix: SERVER_UTF8,
+  };
+}
+
+/** What the server of a document saved as UTF-8 has to say about it. */
+export const SERVER_UTF8 =
+  'Den Server für config.json den Zeichensatz UTF-8 nennen lassen („Content-Type: application/json; charset=utf-8“); das stellt ein, wer den Webserver betreut.';
 
 /** How bytes that are no UTF-8 are named: UTF-16, or probably Windows-1252, and where. */
 export function notUtf8Finding(

@@ -66,6 +66,27 @@ describe('editor session', () => {
     expect(result.current.checks.starts).toBe(false);
   });
 
+  it('never shows the findings of a text typed over while it was being checked', async () => {
+    const { result } = await openSession();
+    await act(() => jest.advanceTimersByTime(CHECK_DELAY_MS));
+    // Large enough to be checked in steps, with the page handed back between them.
+    const large = JSON.stringify(
+      Array.from({ length: 1500 }, (_, i) => ({ title: `Ort ${i}`, lat: '51.0', long: '9.8' })),
+      null,
+      2,
+    );
+    await act(() => result.current.setText(large));
+    await act(() => jest.advanceTimersByTime(CHECK_DELAY_MS));
+    await act(() => result.current.setText('[{"title": "A"}]'));
+    await act(() => jest.advanceTimersByTime(CHECK_DELAY_MS));
+    expect(result.current.checks.elementCount).toBe(1);
+    // The large text's steps would have come back by now; its check was cancelled.
+    const { setImmediate: turn } = jest.requireActual<typeof import('timers')>('timers');
+    for (let i = 0; i < 30; i += 1) await act(() => new Promise((go) => turn(go)));
+    expect(result.current.checks.elementCount).toBe(1);
+    expect(result.current.checks.starts).toBe(false);
+  });
+
   it('keeps a draft until saved, and says once that the layout changes', async () => {
     const { result, drafts, saved } = await openSession();
     await act(() => result.current.setText(FOUR_SPACES.replace('"A"', '"B"')));
@@ -102,6 +123,37 @@ describe('editor session', () => {
     expect(renamed(result.current.checkNow())).toHaveLength(1);
     await act(() => result.current.setPublished(result.current.text));
     expect(renamed(result.current.checkNow())).toEqual([]);
+  });
+
+  it('brings a draft opened by address back with its address and the server version', async () => {
+    const address = 'https://inhalte.example.de/tour/config.json';
+    const draft: Draft = { text: '[1]', baseline: '[]', label: address, kind: 'url', address };
+    const { result, drafts } = await openSession(undefined, { ...draft, known: 'baseline' });
+    expect(result.current.source).toMatchObject({
+      kind: 'url',
+      label: address,
+      publishBase: 'https://inhalte.example.de/tour',
+    });
+    expect(result.current.known).toEqual({ bytes: new TextEncoder().encode('[]') });
+    await act(() => result.current.setText('[2]'));
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(drafts.stored()).toEqual({ ...draft, text: '[2]', known: 'baseline' });
+  });
+
+  it('keeps a file read as Windows-1252 unsaved across a reload until it is written as UTF-8', async () => {
+    const windows = '[{"title": "„Mühle“", "lat": "51", "long": "9"}]';
+    const first = await openSession();
+    await act(() =>
+      first.result.current.open({ text: windows, source: fakeSource([]), fromWindows1252: true }),
+    );
+    await act(() => jest.advanceTimersByTime(1000));
+    const draft = first.drafts.stored()!;
+    expect(draft).toMatchObject({ text: windows, baseline: windows, fromWindows1252: true });
+
+    const { result, drafts } = await openSession(undefined, draft);
+    expect(result.current.dirty).toBe(true);
+    await act(() => jest.advanceTimersByTime(1000));
+    expect(drafts.stored()).toMatchObject({ text: windows, fromWindows1252: true });
   });
 
   it('brings a draft back after a reload, still unsaved', async () => {

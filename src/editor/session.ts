@@ -3,11 +3,12 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { checkText, NOTHING_CHECKED } from './model/checks';
 import type { JsonNode } from '../json/losslessJson';
 import { layoutChanges, parseText, savedText, writeTree } from './model/parseState';
-import { checkAgainst, type EditorCheck } from './model/published';
-import { BROKEN, type DraftStore } from './platform/drafts';
+import { checkAgainst, checkAgainstLater, type EditorCheck } from './model/published';
+import { BROKEN, storedBytes, storeVersion, type Draft, type DraftStore } from './platform/drafts';
 import type { NotUtf8 } from './platform/readText';
-import { newTourSource } from './platform/otherSources';
+import { newTourSource, urlSource } from './platform/otherSources';
 import type { ContentSource, SaveOutcome } from './platform/types';
+import type { KnownVersion } from './publish/publish';
 
 /** Long enough to let a burst of keystrokes pass, short enough to feel immediate. */
 export const CHECK_DELAY_MS = 150;
@@ -29,6 +30,13 @@ export type Opened = {
 
 type Snapshot = { text: string; selected: number };
 
+/** A draft saves by download; one opened by address still publishes to where it came from. */
+function draftSource(draft: Draft): ContentSource {
+  return draft.kind === 'url' && draft.address
+    ? urlSource(draft.address)
+    : newTourSource(draft.label);
+}
+
 export type Session = ReturnType<typeof useEditorSession>;
 
 /** The open document: its text (the one truth both views edit), undo, checks and saving. */
@@ -38,7 +46,7 @@ export function useEditorSession(drafts: DraftStore) {
   const [loaded] = useState(() => drafts.load());
   const restored = loaded === BROKEN ? undefined : loaded;
   const [source, setSource] = useState<ContentSource | undefined>(
-    () => restored && newTourSource(restored.label),
+    () => restored && draftSource(restored),
   );
   const [text, setTextState] = useState(restored?.text ?? '');
   const [baseline, setBaseline] = useState(restored?.baseline ?? '');
@@ -46,16 +54,17 @@ export function useEditorSession(drafts: DraftStore) {
   const [selected, setSelected] = useState(0);
   const [undoStack, setUndoStack] = useState<Snapshot[]>([]);
   const [layoutNoted, setLayoutNoted] = useState(false);
-  const [fromWindows1252, setFromWindows1252] = useState(false);
+  const [fromWindows1252, setFromWindows1252] = useState(restored?.fromWindows1252 ?? false);
   const [draftFailed, setDraftFailed] = useState(false);
   const [checks, setChecks] = useState<EditorCheck>(NOTHING_CHECKED);
+  // The server's version as this editor last read or published it: publishing compares it
+  // with the one there now, so that nobody's newer version is overwritten unseen.
+  const [known, setKnown] = useState<KnownVersion | undefined>(
+    () => restored?.known && { bytes: storedBytes(restored.known, restored.baseline) },
+  );
   // The version visitors have: opened by address, the folder or file as opened (a draft's
   // version as last opened or saved). Printed codes and finds hang on its titles.
   const [published, setPublished] = useState(restored?.baseline);
-  const publishedChecks = useMemo(
-    () => (published === undefined ? undefined : checkText(published)),
-    [published],
-  );
 
   const parsed = useMemo(() => parseText(text), [text]);
   // While the text has a syntax error, the list and map keep showing the last good version.
@@ -70,6 +79,7 @@ export function useEditorSession(drafts: DraftStore) {
     setTextState(opened.text);
     setBaseline(opened.text);
     setPublished(opened.published ?? opened.text);
+    setKnown(opened.bytes ? { bytes: opened.bytes } : undefined);
     setSelected(0);
     setUndoStack([]);
     setLayoutNoted(false);
@@ -77,23 +87,45 @@ export function useEditorSession(drafts: DraftStore) {
     setRestoredLabel(undefined);
   }, []);
 
+  const knownStored = useMemo(
+    () => known && storeVersion(known.bytes, baseline),
+    [known, baseline],
+  );
   useEffect(() => {
     if (!source) return;
     if (!dirty) return drafts.clear();
     const timer = setTimeout(() => {
-      setDraftFailed(!drafts.save({ text, baseline, label: source.label, kind: source.kind }));
+      const draft: Draft = { text, baseline, label: source.label, kind: source.kind };
+      // An address's label is the address the server answered from.
+      if (source.kind === 'url') draft.address = source.label;
+      if (knownStored) draft.known = knownStored;
+      // Read as Windows-1252 and not yet written as UTF-8: unsaved even with the text as read.
+      if (fromWindows1252) draft.fromWindows1252 = true;
+      setDraftFailed(!drafts.save(draft));
     }, 300);
     return () => clearTimeout(timer);
-  }, [drafts, source, text, baseline, dirty]);
+  }, [drafts, source, text, baseline, dirty, knownStored, fromWindows1252]);
 
+  // A large tour is checked in steps, with the page responsive between them. A check still
+  // running when the text or the published version changes is cancelled, so the findings
+  // shown never go back to an older text's.
   useEffect(() => {
     if (!source) return;
-    const timer = setTimeout(() => setChecks(checkAgainst(text, publishedChecks)), CHECK_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [source, text, publishedChecks]);
+    let cancel = () => {};
+    const timer = setTimeout(() => {
+      cancel = checkAgainstLater(text, published, setChecks);
+    }, CHECK_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      cancel();
+    };
+  }, [source, text, published]);
 
   /** The checks of the text as it is this moment, not as the last pause in typing left it. */
-  const checkNow = useCallback(() => checkAgainst(text, publishedChecks), [text, publishedChecks]);
+  const checkNow = useCallback(
+    () => checkAgainst(text, published === undefined ? undefined : checkText(published)),
+    [text, published],
+  );
 
   /** The text view's edits: the text as typed (its own undo is the text field's). */
   const setText = useCallback((next: string) => setTextState(next), []);
@@ -135,7 +167,8 @@ export function useEditorSession(drafts: DraftStore) {
 
   /** The document went up as `out` (the saved form of the text): visitors now have it. */
   const markPublished = useCallback(
-    (out: string) => {
+    (out: string, bytes: Uint8Array) => {
+      setKnown({ bytes });
       setLayoutNoted(true);
       setFromWindows1252(false);
       setTextState(out);
@@ -153,6 +186,7 @@ export function useEditorSession(drafts: DraftStore) {
     setTextState('');
     setBaseline('');
     setPublished(undefined);
+    setKnown(undefined);
     setRestoredLabel(undefined);
   }, [drafts]);
 
@@ -171,6 +205,7 @@ export function useEditorSession(drafts: DraftStore) {
     restoredLabel,
     draftDropped: loaded === BROKEN,
     published,
+    known,
     /** After publishing, or with the server's version read just before. */
     setPublished,
     open,

@@ -9,6 +9,9 @@ export function charsetOf(contentType: string | null): string | null {
 }
 
 const UTF8 = new Set(['utf-8', 'utf8', 'unicode-1-1-utf-8']);
+
+/** Whether a charset (as `charsetOf` gives it) is a name of UTF-8. */
+export const namesUtf8 = (charset: string) => UTF8.has(charset);
 const ASCII = new Set(['us-ascii', 'ascii', 'ansi_x3.4-1968', 'iso646-us']);
 
 function decodeLatin1(bytes: Uint8Array): string {

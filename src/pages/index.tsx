@@ -83,6 +83,7 @@ export function PagesWidget() {
 
   // Once the first page has been drawn, the other pages' code and the code reader's wasm (the
   // largest download) come while the app is idle: before, they would slow the first screen.
+  // (Where the boot script showed the welcome page, the wasm is on its way already.)
   useEffect(
     () =>
       whenPainted(() => {

@@ -1,12 +1,10 @@
 import { Component, useEffect, useRef } from 'react';
 import { AppState, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import type { CameraController } from '../platform/camera/cameraController';
 import { useObservable } from '../platform/camera/observable';
 import { LoadFailedMessage, lazyView, loadWhenIdle } from './lazyView';
-import { PageScaffold } from './topBar';
-import { iconTouchTarget } from './touchTarget';
+import { BarAction, BarBack, PageScaffold } from './topBar';
 import { errorText } from '../base/errorText';
 import { AppIcon } from '../platform/icons';
 import { useStackNavigation } from '../platform/stack';
@@ -102,16 +100,7 @@ export class QrCodeScannerWidget extends Component<Props> {
       <PageScaffold
         title={SCANNER_TITLE}
         dark
-        leading={
-          onBack ? (
-            <Appbar.BackAction
-              onPress={onBack}
-              color="#FFFFFF"
-              style={iconTouchTarget}
-              accessibilityLabel="Zurück"
-            />
-          ) : undefined
-        }
+        leading={onBack ? <BarBack onPress={onBack} color="#FFFFFF" /> : undefined}
         actions={<TorchButton controller={cameraController} />}
       >
         <CameraViewWidget controller={cameraController} onCode={this._onCode} />
@@ -123,9 +112,9 @@ export class QrCodeScannerWidget extends Component<Props> {
 function TorchButton({ controller }: { controller: CameraController }) {
   const on = useObservable(controller.torch);
   return (
-    <Appbar.Action
+    <BarAction
       size={32}
-      icon={({ size }) => (
+      icon={(size) => (
         <AppIcon
           name={on ? 'flash-on' : 'flash-off'}
           size={size}

@@ -1,6 +1,6 @@
 import { compareChecks, type TourChanges } from '../../contentCheck/renames';
 import type { PrePublishContext, PrePublishItem } from '../publish/prePublish';
-import { checkText, type CheckResult } from './checks';
+import { checkSteps, checkText, runLater, type CheckResult } from './checks';
 
 export type { Rename, Removal, TourChanges } from '../../contentCheck/renames';
 
@@ -14,7 +14,26 @@ const order = (index: number | undefined) => index ?? -1;
  * is set): renames and removals join the findings, in document order.
  */
 export function checkAgainst(text: string, published: CheckResult | undefined): EditorCheck {
-  const checks = checkText(text);
+  return withChanges(checkText(text), published);
+}
+
+/**
+ * `checkAgainst` with the published version's text, a step at a time between which the page
+ * stays responsive; `done` is not called once cancelled. Returns the cancel.
+ */
+export function checkAgainstLater(
+  text: string,
+  published: string | undefined,
+  done: (result: EditorCheck) => void,
+): () => void {
+  function* steps() {
+    const publishedChecks = published === undefined ? undefined : yield* checkSteps(published);
+    return withChanges(yield* checkSteps(text), publishedChecks);
+  }
+  return runLater(steps(), done);
+}
+
+function withChanges(checks: CheckResult, published: CheckResult | undefined): EditorCheck {
   const changes = published && compareChecks(published, checks);
   if (!changes || changes.findings.length === 0) return changes ? { ...checks, changes } : checks;
   const findings = [...checks.findings, ...changes.findings].sort(

@@ -1,7 +1,25 @@
+import { sameBytes } from '../publish/publish';
 import type { SourceKind } from './types';
 
-/** Unsaved work of the tab, kept until saved or discarded, so a reload loses nothing. */
-export type Draft = { text: string; baseline: string; label: string; kind: SourceKind };
+/**
+ * Unsaved work of the tab, kept until saved or discarded, so a reload loses nothing. Opened by
+ * address, it keeps the address the server answered from (where it publishes to); once the
+ * server's version is known (opened by address, or published), it keeps that too, so that
+ * publishing after a reload still refuses to overwrite someone else's newer version.
+ */
+export type Draft = {
+  text: string;
+  baseline: string;
+  label: string;
+  kind: SourceKind;
+  address?: string;
+  /** The server's version: the baseline as UTF-8, its bytes (one character each), or none there. */
+  known?: StoredVersion;
+  /** Read as Windows-1252, not yet saved as UTF-8. */
+  fromWindows1252?: true;
+};
+
+export type StoredVersion = 'baseline' | { bytes: string | null };
 
 export const DRAFT_KEY = 'wiskerode_editor_draft';
 
@@ -64,9 +82,55 @@ function draftIn(stored: string): Draft | undefined {
     return undefined;
   }
   if (typeof value !== 'object' || value === null) return undefined;
-  const { text, baseline, label, kind } = value as Record<string, unknown>;
+  const { text, baseline, label, kind, address, known, fromWindows1252 } = value as Record<
+    string,
+    unknown
+  >;
   if (typeof text !== 'string' || typeof baseline !== 'string') return undefined;
   if (typeof label !== 'string' || typeof kind !== 'string' || !KINDS.includes(kind))
     return undefined;
-  return { text, baseline, label, kind: kind as SourceKind };
+  if (address !== undefined && (kind !== 'url' || !webAddress(address))) return undefined;
+  if (known !== undefined && !storedVersion(known)) return undefined;
+  if (fromWindows1252 !== undefined && fromWindows1252 !== true) return undefined;
+  return {
+    text,
+    baseline,
+    label,
+    kind: kind as SourceKind,
+    ...(address !== undefined ? { address: address as string } : {}),
+    ...(known !== undefined ? { known: known as StoredVersion } : {}),
+    ...(fromWindows1252 ? { fromWindows1252: true as const } : {}),
+  };
+}
+
+function webAddress(value: unknown): boolean {
+  if (typeof value !== 'string') return false;
+  try {
+    const url = new URL(value);
+    return (url.protocol === 'https:' || url.protocol === 'http:') && url.href === value;
+  } catch {
+    return false;
+  }
+}
+
+function storedVersion(value: unknown): value is StoredVersion {
+  if (value === 'baseline') return true;
+  if (typeof value !== 'object' || value === null) return false;
+  const { bytes } = value as { bytes?: unknown };
+  return bytes === null || (typeof bytes === 'string' && /^[\u0000-\u00ff]*$/.test(bytes));
+}
+
+/** The server's version as the draft keeps it: no copy when it is the baseline as UTF-8. */
+export function storeVersion(bytes: Uint8Array | null, baseline: string): StoredVersion {
+  if (bytes === null) return { bytes: null };
+  if (sameBytes(new TextEncoder().encode(baseline), bytes)) return 'baseline';
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return { bytes: binary };
+}
+
+export function storedBytes(version: StoredVersion, baseline: string): Uint8Array | null {
+  if (version === 'baseline') return new TextEncoder().encode(baseline);
+  if (version.bytes === null) return null;
+  return Uint8Array.from(version.bytes, (c) => c.charCodeAt(0));
 }

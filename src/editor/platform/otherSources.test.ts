@@ -25,6 +25,33 @@ describe('the published document', () => {
     await expect(source.fileUrl('https://tracker.example/a.png')).resolves.toBeUndefined();
   });
 
+  const umlautUtf8 = new TextEncoder().encode('[{"title": "Mühle"}]');
+  const umlautWindows = Uint8Array.from('[{"title": "„Mühle“"}]', (c) =>
+    c === '„' ? 0x84 : c === '“' ? 0x93 : c.charCodeAt(0),
+  );
+  it.each<[string, Uint8Array, string, string | undefined, string | undefined]>([
+    [
+      'Windows-1252 declared as Latin-1',
+      umlautWindows,
+      'charset=iso-8859-1',
+      'iso-8859-1',
+      undefined,
+    ],
+    ['Windows-1252 with no charset named', umlautWindows, '', undefined, undefined],
+    ['UTF-8 declared as Latin-1', umlautUtf8, 'charset=latin1', undefined, 'aus „ü“ wird „Ã¼“'],
+    ['UTF-8 declared as UTF-8', umlautUtf8, 'charset=utf-8', undefined, undefined],
+  ])('%s: the server’s charset is named where the app reads by it', async (...row) => {
+    const [, bytes, charset, declared, note] = row;
+    const headers = { 'Content-Type': `application/json${charset ? `; ${charset}` : ''}` };
+    const opened = await openUrl(
+      'https://wiskerode.de',
+      async () => new Response(bytes as BodyInit, { status: 200, headers }),
+    );
+    expect(opened.notUtf8?.declaredCharset).toBe(declared);
+    if (note) expect(opened.note).toContain(note);
+    else expect(opened.note).toBeUndefined();
+  });
+
   it('fails on an error status', async () => {
     await expect(
       openUrl('https://wiskerode.de', async () => new Response('', { status: 404 })),

@@ -1,3 +1,5 @@
+import { declaredCharsetFinding } from '../../contentCheck';
+import { charsetOf, namesUtf8 } from '../../functions/textDecoding';
 import { downloadFile, utf8Blob } from './download';
 import { contentBaseUrl } from '../../config';
 import { uploadName } from '../publish/publish';
@@ -106,14 +108,34 @@ export async function openUrl(
   if (reply.status !== 200) throw new Error(`Der Server antwortet mit ${reply.status}.`);
   const read = documentText(reply.bytes);
   const answered = new URL(reply.url);
-  const base = new URL('./', answered);
+  // The app reads the document in the charset the server names: a wrong one is said at once.
+  const misread = declaredCharsetFinding(reply.bytes, reply.contentType);
+  const notes = [
+    ...(answered.href !== url.href ? [`weitergeleitet von ${url.href}`] : []),
+    ...(misread ? [`${misread.message}. So geht es: ${misread.fix}`] : []),
+  ];
+  const charset = charsetOf(reply.contentType);
+  const declared = read.notUtf8 && charset !== null && !namesUtf8(charset);
+  return {
+    ...read,
+    ...(declared ? { notUtf8: { ...read.notUtf8!, declaredCharset: charset } } : {}),
+    ...(notes.length ? { note: notes.join('; ') } : {}),
+    bytes: reply.bytes,
+    source: urlSource(answered.href),
+  };
+}
+
+/**
+ * The published document at `address` (where the server answered from): its pictures come
+ * from that server, and it publishes back to it.
+ */
+export function urlSource(address: string): ContentSource {
+  const base = new URL('./', address);
   // Pictures of the same server only: the editor sends nothing to any other host.
   const fileUrl = async (path: string) => {
     const target = new URL(path, base);
     return target.origin === base.origin ? target.href : undefined;
   };
   const publishBase = base.href.replace(/\/$/, '');
-  const source = downloadSource('url', answered.href, fileUrl, publishBase);
-  const moved = answered.href !== url.href ? { note: `weitergeleitet von ${url.href}` } : {};
-  return { ...read, ...moved, bytes: reply.bytes, source: { ...source, publishBase } };
+  return { ...downloadSource('url', address, fileUrl, publishBase), publishBase };
 }

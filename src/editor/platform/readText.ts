@@ -7,6 +7,8 @@ export type NotUtf8 = {
   readonly finding: Finding;
   /** The text as Windows-1252, every character as written; none for UTF-16. */
   readonly windows1252?: string;
+  /** The charset the server names for it (opened by address), when that is not UTF-8. */
+  readonly declaredCharset?: string;
 };
 
 export type DocumentText = { text: string; notUtf8?: NotUtf8 };

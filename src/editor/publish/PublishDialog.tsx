@@ -150,8 +150,13 @@ export function PublishDialog(props: Props) {
       props.onCredentials(c);
       const kept = result.archived ? ` Die bisherige Fassung liegt in ${result.archived}.` : '';
       const problems = result.readBack.findings.filter((f) => f.severity === 'error').length;
+      // A warning about the whole document is how the server hands it out (its charset).
+      const served = result.readBack.findings
+        .filter((f) => f.severity === 'warning' && f.index === undefined)
+        .map((f) => ` Achtung: ${f.message}. So geht es: ${f.fix}`)
+        .join('');
       const message = result.readBack.starts
-        ? `${what}: die App startet mit ${placesText(result.readBack.places.length)}.${kept}`
+        ? `${what}: die App startet mit ${placesText(result.readBack.places.length)}.${kept}${served}`
         : `${what}, aber die App liest die Fassung vom Server nicht: ${counted(problems, 'error')}.${kept}`;
       setPhase({ kind: 'done', message });
       props.onPublished(documentText(result.bytes).text, result.bytes, message, restored);

@@ -20,7 +20,7 @@ import { newTourSource, openFile, openUrl } from '../platform/otherSources';
 import type { NotUtf8 } from '../platform/readText';
 import type { DirectoryHandleLike } from '../platform/types';
 import { PublishDialog, type PublishRequest } from '../publish/PublishDialog';
-import type { Credentials, KnownVersion, Upload } from '../publish/publish';
+import type { Credentials, Upload } from '../publish/publish';
 import { useEditorSession, type Opened } from '../session';
 import { ConfirmDialog } from './ConfirmDialog';
 import { PostersButtons } from './PostersButtons';
@@ -64,7 +64,6 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
   const { source, dirty } = session;
   // The sign-in lives only as long as this page: never in storage.
   const [credentials, setCredentials] = useState<Credentials>();
-  const [known, setKnown] = useState<KnownVersion>();
   const [uploads, setUploads] = useState<Upload[]>([]);
   const [publishing, setPublishing] = useState<{
     mode: 'publish' | 'versions';
@@ -118,7 +117,6 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
   const openNow = (opened: Opened) => {
     session.open(opened);
     setConfirmed(new Set());
-    setKnown(opened.bytes ? { bytes: opened.bytes } : undefined);
     setUploads([]);
   };
 
@@ -149,12 +147,16 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
    * keep every character the town wrote; read as the app reads them (Latin-1), „“ and –
    * would turn into control characters.
    */
-  const offerWindows1252 = (opened: Opened, { finding, windows1252 }: NotUtf8, what: string) => {
+  const offerWindows1252 = (opened: Opened, notUtf8: NotUtf8, what: string) => {
+    const { finding, windows1252, declaredCharset } = notUtf8;
     notify(`${what} nicht geöffnet: ${finding.message}. So geht es: ${finding.fix}`);
     if (windows1252 === undefined) return;
+    const declared = declaredCharset
+      ? ` Der Server nennt dafür den Zeichensatz „${declaredCharset}“, und die App liest die Datei damit als Latin-1: die Umlaute kommen richtig an, „“ – € aber als Steuerzeichen. Nach dem Veröffentlichen als UTF-8 muss der Server den Zeichensatz UTF-8 nennen, sonst kommen die Umlaute verfälscht an.`
+      : '';
     setQuestion({
       title: 'Datei nicht als UTF-8 gespeichert',
-      message: `${finding.message}. Der Editor kann den Text als Windows-1252 („ANSI“) lesen, jedes Zeichen so, wie es geschrieben wurde, und ihn beim Speichern als UTF-8 schreiben, wie die App ihn braucht.`,
+      message: `${finding.message}. Der Editor kann den Text als Windows-1252 („ANSI“) lesen, jedes Zeichen so, wie es geschrieben wurde, und ihn beim Speichern als UTF-8 schreiben, wie die App ihn braucht.${declared}`,
       confirm: 'Als Windows-1252 lesen',
       run: () => {
         openNow({ ...opened, text: windows1252, fromWindows1252: true });
@@ -355,13 +357,12 @@ export function EditorApp({ drafts }: { drafts?: DraftStore }) {
           base={publishBase}
           mode={publishing.mode}
           request={publishing.request}
-          known={known}
+          known={session.known}
           credentials={credentials}
           onCredentials={setCredentials}
           onPublished={(text, bytes, message, restored) => {
-            setKnown({ bytes });
-            if (restored) session.open({ text, source });
-            else session.markPublished(text);
+            if (restored) session.open({ text, source, bytes });
+            else session.markPublished(text, bytes);
             setUploads([]);
             notify(message);
           }}

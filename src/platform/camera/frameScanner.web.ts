@@ -1,4 +1,5 @@
-import type { FrameScanner } from './types';
+import type { CodeReader, FrameScanner } from './types';
+import { codeReaderClass } from './zxing.web';
 
 // expo-camera's web scanner reads a frame only once the video is at HAVE_ENOUGH_DATA. WebKit
 // keeps a live camera at HAVE_FUTURE_DATA, so no code was ever read there. The preview reads
@@ -23,18 +24,11 @@ const FORMATS = [
   'upc_e',
 ];
 
-type Detector = { detect(source: ImageBitmap): Promise<{ rawValue: string }[]> };
-type DetectorClass = new (options: { formats: string[] }) => Detector;
-
-let detector: Promise<Detector> | null = null;
+let detector: Promise<CodeReader> | null = null;
 
 /** The browser's own reader where it has one, else the package's (zxing.web.ts prepares it). */
-function codeDetector(): Promise<Detector> {
-  detector ??= (async () => {
-    const own = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
-    const Reader = own ?? ((await import('barcode-detector')).BarcodeDetector as DetectorClass);
-    return new Reader({ formats: FORMATS });
-  })();
+function codeDetector(): Promise<CodeReader> {
+  detector ??= codeReaderClass().then((Reader) => new Reader({ formats: FORMATS }));
   detector.catch(() => {
     detector = null; // a later frame tries again
   });

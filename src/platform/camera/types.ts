@@ -8,6 +8,10 @@ export interface CameraPermission {
   request(): Promise<boolean>;
 }
 
+/** A reader of codes in a picture, of the web's BarcodeDetector kind. */
+export type CodeReader = { detect(source: ImageBitmap): Promise<{ rawValue: string }[]> };
+export type CodeReaderClass = new (options: { formats: string[] }) => CodeReader;
+
 /** Reads codes off the camera's picture where the camera view does not do so itself. */
 export interface FrameScanner {
   /** True where `scan` reads the codes and the camera view's own reading stays off. */

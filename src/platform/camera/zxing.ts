@@ -1,3 +1,5 @@
+import type { CodeReaderClass } from './types';
+
 /** Native scanners need nothing loaded; see zxing.web.ts. */
 export function downloadCodeReader(): Promise<ArrayBuffer | null> {
   return Promise.resolve(null);
@@ -5,4 +7,9 @@ export function downloadCodeReader(): Promise<ArrayBuffer | null> {
 
 export function prepareCodeReader(): Promise<void> {
   return Promise.resolve();
+}
+
+/** Only the web's camera preview reads frames itself. */
+export function codeReaderClass(): Promise<CodeReaderClass> {
+  return Promise.reject(new Error('No frame reader on this platform'));
 }

@@ -1,13 +1,17 @@
 const mockPrepare = jest.fn((_options: unknown) => Promise.resolve({}));
+class MockPackageReader {}
 jest.mock('barcode-detector', () => ({
+  BarcodeDetector: MockPackageReader,
   prepareZXingModule: (options: unknown) => mockPrepare(options),
 }));
 
 type Reader = typeof import('./zxing.web');
 
-const wasm = new ArrayBuffer(8);
-const ok = (..._: unknown[]): Promise<unknown> =>
-  Promise.resolve({ ok: true, arrayBuffer: () => Promise.resolve(wasm) });
+const response = { ok: true };
+const ok = (..._: unknown[]): Promise<unknown> => Promise.resolve(response);
+// The wasm's code as the browser compiles it while it downloads, and an instance of it.
+const code = { compiled: true } as unknown as WebAssembly.Module;
+const instance = { exports: {} } as WebAssembly.Instance;
 
 /** A fresh copy of the module (its downloads are kept per page load), with `fetch` faked. */
 function load(fetch: jest.Mock): Reader {
@@ -24,21 +28,32 @@ const overrides = () =>
 
 describe('code reader on the web', () => {
   const realFetch = globalThis.fetch;
-  beforeEach(() => mockPrepare.mockClear());
+  beforeEach(() => {
+    mockPrepare.mockClear();
+    jest.spyOn(WebAssembly, 'compileStreaming').mockResolvedValue(code);
+    jest.spyOn(WebAssembly, 'instantiate').mockResolvedValue(instance as never);
+  });
   afterEach(() => {
+    jest.restoreAllMocks();
     globalThis.fetch = realFetch;
     delete (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector;
   });
 
-  test('the early download is fetched once and handed to the reader', async () => {
+  test('the early download is fetched and compiled once, and the reader made from it', async () => {
     const fetch = jest.fn(ok);
     const reader = load(fetch);
     const early = reader.downloadCodeReader();
     await reader.prepareCodeReader();
-    expect(await early).toBe(wasm);
+    expect(await early).toBe(code);
     expect(fetch).toHaveBeenCalledTimes(1);
     expect(fetch.mock.calls[0]![0]).toBe('/zxing/zxing_reader.wasm');
-    expect(overrides().wasmBinary).toBe(wasm);
+    expect(WebAssembly.compileStreaming).toHaveBeenCalledWith(response);
+    const imports = { a: {} };
+    const receive = jest.fn();
+    (overrides().instantiateWasm as (i: unknown, r: unknown) => unknown)(imports, receive);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(WebAssembly.instantiate).toHaveBeenCalledWith(code, imports);
+    expect(receive).toHaveBeenCalledWith(instance, code);
   });
 
   test.each([
@@ -52,23 +67,49 @@ describe('code reader on the web', () => {
       const reader = load(fetch);
       expect(await reader.downloadCodeReader()).toBeNull();
       await reader.prepareCodeReader();
-      expect(overrides().wasmBinary).toBeUndefined();
+      expect(overrides().instantiateWasm).toBeUndefined();
       expect(
         (overrides().locateFile as (p: string, x: string) => string)('zxing_reader.wasm', 'x/'),
       ).toBe('/zxing/zxing_reader.wasm');
       fetch.mockImplementation(ok);
-      expect(await reader.downloadCodeReader()).toBe(wasm);
+      expect(await reader.downloadCodeReader()).toBe(code);
       log.mockRestore();
     },
   );
 
   test("the browser's own reader needs no wasm", async () => {
-    (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector = class {};
+    const own = class {};
+    (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector = own;
     const fetch = jest.fn(ok);
     const reader = load(fetch);
     expect(await reader.downloadCodeReader()).toBeNull();
     await reader.prepareCodeReader();
+    expect(await reader.codeReaderClass()).toBe(own);
     expect(fetch).not.toHaveBeenCalled();
     expect(mockPrepare).not.toHaveBeenCalled();
+  });
+
+  test("the package's reader is handed out only once it has the app's wasm", async () => {
+    let arrive!: () => void;
+    const fetch = jest.fn(
+      () =>
+        new Promise((resolve) => {
+          arrive = () => resolve(response);
+        }),
+    );
+    const reader = load(fetch);
+    // The package has loaded and put its reader in the browser's place while the download
+    // still runs: a detection now would fetch the package's own wasm.
+    void reader.prepareCodeReader();
+    (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector = MockPackageReader;
+    let handed: unknown = null;
+    const asked = reader.codeReaderClass().then((Reader) => (handed = Reader));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(handed).toBeNull();
+    arrive();
+    await asked;
+    expect(handed).toBe(MockPackageReader);
+    expect(overrides().instantiateWasm).toBeDefined();
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,35 +1,45 @@
-// The package installs its BarcodeDetector where the browser has none; the camera's web
-// scanner then uses that one. Its reader is a wasm file, by default fetched from a CDN: the
+// The package installs its BarcodeDetector where the browser has none. Its reader is a wasm file, by default fetched from a CDN: the
 // app serves its own copy instead (public/zxing/, copied there by scripts/copy-zxing.mjs).
 // The camera loads the package with import() itself; loading it the same way here keeps it
 // in a chunk of its own, fetched with the scanner instead of with the first page.
 
+import type { CodeReaderClass } from './types';
+
 const WASM_PATH = '/zxing/zxing_reader.wasm';
+
+// Taken before the package loads: it puts its own reader in the browser's place.
+const nativeReader = (globalThis as { BarcodeDetector?: CodeReaderClass }).BarcodeDetector;
 
 /**
  * The browser's own code reader (Chromium on Android has one): the camera then reads with it
  * and the wasm reader is never needed.
  */
 function hasNativeReader(): boolean {
-  // The same test as the camera's, which then takes the browser's reader.
-  return typeof (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector !== 'undefined';
+  return nativeReader !== undefined;
 }
 
-let download: Promise<ArrayBuffer | null> | null = null;
+let download: Promise<WebAssembly.Module | null> | null = null;
+
+/** The file's code, compiled while it downloads where the browser can. */
+async function compiled(response: Response): Promise<WebAssembly.Module> {
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  if (typeof WebAssembly.compileStreaming === 'function') {
+    return WebAssembly.compileStreaming(response);
+  }
+  return WebAssembly.compile(await response.arrayBuffer());
+}
 
 /**
  * Starts fetching the reader's wasm file, the largest download of the app, without waiting for
- * the scanner's code: on a slow network it then arrives about when a user who opens the QR
- * page first sees the camera. Settles with the file, or null where none is needed or the
- * download failed (the reader then fetches the file itself, and a later call tries again).
+ * the scanner's code, and compiles it as it arrives: on a slow network it is then ready about
+ * when a user who opens the QR page first sees the camera. Settles with the compiled code, or
+ * null where none is needed or the download failed (the reader then fetches the file itself,
+ * and a later call tries again).
  */
-export function downloadCodeReader(): Promise<ArrayBuffer | null> {
+export function downloadCodeReader(): Promise<WebAssembly.Module | null> {
   if (hasNativeReader()) return Promise.resolve(null);
-  download ??= fetch(WASM_PATH, { priority: 'low' } as RequestInit)
-    .then((response) => {
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
-      return response.arrayBuffer();
-    })
+  download ??= fetch(WASM_PATH)
+    .then(compiled)
     .catch((error: unknown) => {
       console.log(`Code reader download failed: ${String(error)}`);
       download = null;
@@ -40,9 +50,29 @@ export function downloadCodeReader(): Promise<ArrayBuffer | null> {
 
 let prepared: Promise<void> | null = null;
 
+type Receive = (instance: WebAssembly.Instance, module: WebAssembly.Module) => void;
+
 /**
- * Points the code reader at the app's own wasm file (the one `downloadCodeReader` fetched, if
- * it did) and compiles it at once, so that the reader is ready when the camera shows its
+ * The reader's hook for making its instance: from the code compiled already (should that fail,
+ * from the file, as the reader would without the hook).
+ */
+function instantiateWith(code: WebAssembly.Module) {
+  return (imports: WebAssembly.Imports, receive: Receive) => {
+    WebAssembly.instantiate(code, imports)
+      .then((instance) => receive(instance, code))
+      .catch(() =>
+        WebAssembly.instantiateStreaming(fetch(WASM_PATH), imports).then((made) =>
+          receive(made.instance, made.module),
+        ),
+      )
+      .catch((error: unknown) => console.log(`Code reader failed to start: ${String(error)}`));
+    return {};
+  };
+}
+
+/**
+ * Points the code reader at the app's own wasm file (the code `downloadCodeReader` compiled,
+ * if it did) and makes its instance at once, so that the reader is ready when the camera shows its
  * first frames instead of beginning the download at the first detection. Runs before the
  * camera's first detection: the camera asks for the package later, and this call's
  * continuation comes first.
@@ -50,12 +80,12 @@ let prepared: Promise<void> | null = null;
 export function prepareCodeReader(): Promise<void> {
   if (hasNativeReader()) return Promise.resolve();
   prepared ??= Promise.all([import('barcode-detector'), downloadCodeReader()])
-    .then(([{ prepareZXingModule }, wasmBinary]) =>
+    .then(([{ prepareZXingModule }, code]) =>
       prepareZXingModule({
         overrides: {
           locateFile: (path: string, prefix: string) =>
             path.endsWith('.wasm') ? `/zxing/${path}` : prefix + path,
-          ...(wasmBinary ? { wasmBinary } : null),
+          ...(code ? { instantiateWasm: instantiateWith(code) } : null),
         },
         fireImmediately: true,
       }),
@@ -65,4 +95,15 @@ export function prepareCodeReader(): Promise<void> {
       (error: unknown) => console.log(`Code reader failed to load: ${String(error)}`),
     );
   return prepared;
+}
+
+/**
+ * The reader the camera detects codes with: the browser's own, else the package's once it has
+ * been pointed at the app's wasm (before, its first detection would fetch the wasm from the
+ * package's CDN).
+ */
+export async function codeReaderClass(): Promise<CodeReaderClass> {
+  if (nativeReader) return nativeReader;
+  await prepareCodeReader();
+  return (await import('barcode-detector')).BarcodeDetector as CodeReaderClass;
 }
