@@ -53,15 +53,23 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // The web's first page loads these with its script; small stand-ins do the same for the app
-// (src/platform/paper, each checked against the original by its test). The phones keep the
-// packages themselves.
+// (src/platform/paper and src/platform/rnw, each checked against the original by its test).
+// The phones keep the packages themselves.
 const md2Table = path.join('react-native-paper', 'src', 'styles', 'themes', 'v2', 'colors.tsx');
 const stand = (name) => path.resolve(__dirname, 'src/platform/paper', name);
+// React Native Web's Animated without its list components (src/platform/rnw/animated.js).
+const animated = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
 function smallerOnTheWeb(resolution) {
   if (resolution.type !== 'sourceFile') return resolution;
   const file = resolution.filePath;
   if (file.endsWith(`${path.sep}${md2Table}`)) {
     return { type: 'sourceFile', filePath: stand('md2Colors.ts') };
+  }
+  if (file.endsWith(`${path.sep}${path.join(animated, 'Animated.js')}`)) {
+    return {
+      type: 'sourceFile',
+      filePath: path.resolve(__dirname, 'src/platform/rnw/animated.js'),
+    };
   }
   // `color` 3 (Paper's copy) and 4 (React Navigation's): their colour models and converters.
   const colorPackage = /[\\/]node_modules[\\/]color[\\/]index\.js$/.exec(file);

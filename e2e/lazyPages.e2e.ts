@@ -31,14 +31,13 @@ test.describe('a page whose code cannot be fetched', () => {
     await expect(page.getByText(FAILED)).toHaveCount(0);
   });
 
-  // The quiz and the data page share one chunk; the quiz's picture and the camera have their own.
+  // The quiz (with its picture) and the data page share one chunk; the camera has its own.
   const shown: Record<string, (page: Page) => Promise<void>> = {
     Rätsel: (page) => expect(page.getByRole('button', { name: 'Gefunden!' })).toBeVisible(),
     QR: (page) => expect(page.locator('video')).toHaveCount(1),
     Daten: (page) => expect(page.getByRole('heading', { name: 'Daten' })).toBeVisible(),
   };
   for (const [tab, chunk] of [
-    ['Rätsel', 'showQuizItemWidget'],
     ['Rätsel', 'pageBodies'],
     ['Daten', 'pageBodies'],
     ['QR', 'cameraPreview'],

@@ -7,17 +7,28 @@ const path = require('path');
 
 const PACKAGE = 'react-native-paper';
 
-/** Exported name -> { from, imported } ('default' or a named export), read from Paper's index. */
-function readExports() {
-  const index = require.resolve(`${PACKAGE}/src/index.tsx`);
+/**
+ * Exported name -> { from, imported } ('default' or a named export), read from Paper's index
+ * and from the folders' indexes that it re-exports whole (`export * from './styles/themes'`).
+ */
+function readExports(folder = '', exports = new Map()) {
+  const src = path.dirname(require.resolve(`${PACKAGE}/src/index.tsx`));
+  const index = ['index.tsx', 'index.ts']
+    .map((name) => path.join(src, folder, name))
+    .find((file) => fs.existsSync(file));
   const source = fs.readFileSync(index, 'utf8');
-  const exports = new Map();
   for (const match of source.matchAll(/^export\s*\{([^}]*)\}\s*from\s*'([^']+)'/gm)) {
-    const from = `${PACKAGE}/src/${path.posix.normalize(match[2])}`;
+    const from = `${PACKAGE}/src/${path.posix.join(folder, match[2])}`;
     for (const part of match[1].split(',')) {
       const words = part.trim().split(/\s+as\s+/);
       if (!words[0]) continue;
       exports.set(words[1] ?? words[0], { from, imported: words[0] });
+    }
+  }
+  for (const match of source.matchAll(/^export\s*\*\s*from\s*'([^']+)'/gm)) {
+    const inner = path.posix.join(folder, match[1]);
+    if (fs.existsSync(path.join(src, inner)) && fs.statSync(path.join(src, inner)).isDirectory()) {
+      readExports(inner, exports);
     }
   }
   return exports;

@@ -24,6 +24,16 @@ describe('babel-paper-imports', () => {
     expect(out).not.toContain("from 'react-native-paper'");
   });
 
+  it("follows the index's `export * from` a folder to the themes' own files", () => {
+    const out = rewrite("import { MD3LightTheme, MD3DarkTheme } from 'react-native-paper';");
+    expect(out).toContain(
+      'import { MD3LightTheme } from "react-native-paper/src/styles/themes/v3/LightTheme";',
+    );
+    expect(out).toContain(
+      'import { MD3DarkTheme } from "react-native-paper/src/styles/themes/v3/DarkTheme";',
+    );
+  });
+
   it.each([
     ["import * as Paper from 'react-native-paper';", 'a namespace import'],
     ["import { Appbar, NoSuchThing } from 'react-native-paper';", 'a name the index lacks'],

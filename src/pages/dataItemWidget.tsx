@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import {
-  FlatList,
   Platform,
+  ScrollView,
   StyleSheet,
   Text,
   View,
@@ -9,7 +9,7 @@ import {
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Appbar, Button, IconButton, Text as PaperText } from 'react-native-paper';
+import { Button, IconButton, Text as PaperText } from 'react-native-paper';
 
 import { formatDistance } from '../functions/distanceLabel';
 import { removePlaceFound, type LocalPlaceFoundEntry } from '../functions/localStoreFunctions';
@@ -20,7 +20,7 @@ import { SHORT_MESSAGE_MS, useMessenger } from '../widgets/messageBar';
 import { iconTouchTarget } from '../widgets/touchTarget';
 import { ModalDialog } from '../widgets/modalDialog';
 import { NoMorePlacesFoundWidget } from '../widgets/noMorePlacesFoundWidgets';
-import { PageScaffold } from '../widgets/topBar';
+import { BarAction, PageScaffold } from '../widgets/topBar';
 import { errorText } from '../base/errorText';
 import { AppIcon } from '../platform/icons';
 import { StatementLinks } from './statements/statementLinks';
@@ -118,11 +118,10 @@ export function DataItemWidget({ entries: initial }: { entries: readonly LocalPl
       dark
       actions={
         entries.length > 0 ? (
-          <Appbar.Action
+          <BarAction
             icon="delete-sweep"
             color="#FFFFFF"
             onPress={onReset}
-            style={iconTouchTarget}
             accessibilityLabel="Alle Daten zurücksetzen"
             testID="data-reset"
           />
@@ -132,19 +131,20 @@ export function DataItemWidget({ entries: initial }: { entries: readonly LocalPl
       <View ref={body} style={styles.fill}>
         {entries.length > 0 ? (
           <GestureRoot style={styles.fill}>
-            <FlatList
-              data={entries}
-              keyExtractor={(entry) => entry.title}
-              onLayout={onListLayout}
-              renderItem={({ item }) => (
+            {/* A plain scrolling list: the town's few places need no virtualized one, whose
+                modules the swipe's chunk shares and the web build would then load with the
+                first page. */}
+            <ScrollView onLayout={onListLayout}>
+              {entries.map((item) => (
                 <DataItem
+                  key={item.title}
                   entry={item}
                   label={_formatDistance(item.distance)}
                   width={width}
                   onDismiss={dismiss}
                 />
-              )}
-            />
+              ))}
+            </ScrollView>
           </GestureRoot>
         ) : (
           <NoMorePlacesFoundWidget message={EMPTY_MESSAGE} icon="location-on" />

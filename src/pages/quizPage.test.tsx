@@ -48,17 +48,17 @@ jest.mock('../platform/camera/cameraPreview', () => ({
 
 // The bar's duration is not on screen: the messages are recorded as the bar receives them.
 const snackbars: { text: string; ms: number }[] = [];
-jest.mock('react-native-paper', () => {
-  const paper = jest.requireActual('react-native-paper');
+jest.mock('../widgets/messageBarView', () => {
+  const view = jest.requireActual('../widgets/messageBarView');
   const React = jest.requireActual('react');
-  function RecordingSnackbar(props: { children: string; duration: number }) {
+  function RecordingBar(props: { children: string; durationMs: number }) {
     const last = snackbars.at(-1);
-    if (last?.text !== props.children || last.ms !== props.duration) {
-      snackbars.push({ text: props.children, ms: props.duration });
+    if (last?.text !== props.children || last.ms !== props.durationMs) {
+      snackbars.push({ text: props.children, ms: props.durationMs });
     }
-    return React.createElement(paper.Snackbar, props);
+    return React.createElement(view.MessageBar, props);
   }
-  return { ...paper, Snackbar: RecordingSnackbar };
+  return { ...view, MessageBar: RecordingBar };
 });
 
 const service = locationService as jest.Mocked<typeof locationService>;

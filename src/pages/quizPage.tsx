@@ -23,17 +23,15 @@ import { usePlaces } from '../providers/placeProvider';
 import { LoadingScreenWidget } from '../widgets/loadingScreenWidget';
 import { NoMorePlacesFoundWidget } from '../widgets/noMorePlacesFoundWidgets';
 import { pushQrScanPage } from '../widgets/qrScanPage';
-import { lazyView } from '../widgets/lazyView';
+import { PaperScope } from '../widgets/paperScope';
+// In the pages' chunk, not one of its own: the toolkit's modules it shares with the data page
+// would go to the chunk that the first page loads.
+import { ShowQuizItemWidget } from '../widgets/showQuizItemWidget';
 import { PageScaffold } from '../widgets/topBar';
 import { QUIZ_TITLE } from './titles';
 import { NO_VALID_PLACE, PLACE_NOT_OPENED } from './qrPage';
 import { errorText } from '../base/errorText';
 import { announce } from '../platform/announce';
-
-// The picture view (and its network image) comes in a chunk of its own with the page.
-const ShowQuizItemWidget = lazyView(() =>
-  import('../widgets/showQuizItemWidget').then((module) => module.ShowQuizItemWidget),
-);
 
 export const LOADING_FOUND_PLACES = 'Inhalte werden abgerufen...';
 export const ALL_FOUND = 'Sie haben alle Orte aus unserem Rätsel gefunden! Glückwunsch!';
@@ -287,8 +285,10 @@ export function QuizPageWidget({ startCode }: { startCode?: string }) {
   // A new list at every build: the wrapper takes its identity as the sign of a new build.
   const withPicture = all.filter((place) => place.image !== undefined);
   return (
-    <PageScaffold title={QUIZ_TITLE}>
-      <QuizWrapperPage places={withPicture} startCode={startCode} />
-    </PageScaffold>
+    <PaperScope>
+      <PageScaffold title={QUIZ_TITLE}>
+        <QuizWrapperPage places={withPicture} startCode={startCode} />
+      </PageScaffold>
+    </PaperScope>
   );
 }

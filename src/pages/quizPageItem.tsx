@@ -1,5 +1,5 @@
 import type { ViewContext } from '../context';
-import { fetchChunk, LoadFailedMessage, lazyView, loadWhenIdle } from '../widgets/lazyView';
+import { LoadFailedMessage, lazyView } from '../widgets/lazyView';
 import { PageScaffold } from '../widgets/topBar';
 import { PageItem, type BottomNavigationBarItem } from './page';
 import { fetchPageBodies, loadPageBodies } from './pageBodiesChunk';
@@ -18,9 +18,6 @@ const QuizPageWidget = lazyView(
   ),
   fetchPageBodies,
 );
-// The idle loads fetch the chunks without running them; the picture's is asked for here, as
-// the pages' chunk that holds its view does not run before the first visit.
-loadWhenIdle(() => fetchChunk(() => __prefetchImport('../widgets/showQuizItemWidget')));
 
 export class QuizPage extends PageItem {
   /** `startCode`: a quiz place's code handed to the app at start, taken as "Folgebild per QR". */

@@ -62,9 +62,6 @@ const inApp = (page: ReactElement) => (
 async function showPage(page: ReactElement = <SettingsPageWidget />) {
   const rendered = await render(inApp(page));
   await act(async () => placesStoreSettledForTesting());
-  // The list renders its rows in batches, the next one 50 ms later: inside act, so that the
-  // update is not reported as one the test did not wait for.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   return rendered;
 }
 

@@ -6,6 +6,7 @@ import {
   type LocalPlaceFoundEntry,
 } from '../functions/localStoreFunctions';
 import { DataItemWidget } from './dataItemWidget';
+import { PaperScope } from '../widgets/paperScope';
 
 type Loaded = { id: number; entries: LocalPlaceFoundEntry[] };
 
@@ -37,7 +38,11 @@ export function SettingsPageWidget({ build = 0 }: { build?: number }) {
 
   if (!loaded) return <View style={styles.fill} testID="data-loading" />;
   // Keyed by the load, so a fresh list replaces whatever the page had shrunk to.
-  return <DataItemWidget key={loaded.id} entries={loaded.entries} />;
+  return (
+    <PaperScope>
+      <DataItemWidget key={loaded.id} entries={loaded.entries} />
+    </PaperScope>
+  );
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

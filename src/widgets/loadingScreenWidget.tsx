@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { centredMessage } from './centredMessage';
+import { Spinner } from './spinner';
 
 /** The ring behind the turning arc. */
 export const TRACK_COLOR = '#F44336';
@@ -17,13 +17,7 @@ export function LoadingScreenWidget({ loadingText }: { loadingText: string }) {
     <View style={centredMessage.fill}>
       <View style={styles.indicator}>
         <View style={styles.track} testID="loading-track" />
-        <ActivityIndicator
-          animating
-          hidesWhenStopped={false}
-          size={SIZE}
-          accessibilityLabel={loadingText}
-          testID="loading-spinner"
-        />
+        <Spinner size={SIZE} label={loadingText} testID="loading-spinner" />
       </View>
       <Text style={centredMessage.text}>{loadingText}</Text>
     </View>

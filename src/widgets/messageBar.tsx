@@ -8,7 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
+
+import { MessageBar } from './messageBarView';
 
 export const SHORT_MESSAGE_MS = 2500;
 
@@ -39,7 +40,7 @@ export function MessengerScope({ children }: { children: ReactNode }) {
   const messenger = useMemo<Messenger>(() => ({ show, clear, setBottomInset }), [show, clear]);
   const current = queue[0];
 
-  // Paper calls onDismiss when the time is up; the next message then takes the bar.
+  // When a message's time is up, the next one takes the bar.
   const next = useCallback(() => setQueue((q) => q.slice(1)), []);
 
   return (
@@ -53,9 +54,9 @@ export function MessengerScope({ children }: { children: ReactNode }) {
         aria-live="polite"
       >
         {current ? (
-          <Snackbar key={current.id} visible duration={current.durationMs} onDismiss={next}>
+          <MessageBar key={current.id} durationMs={current.durationMs} onDone={next}>
             {current.text}
-          </Snackbar>
+          </MessageBar>
         ) : null}
       </View>
     </MessengerContext.Provider>

@@ -1,15 +1,13 @@
-import { NavigationContext } from '@react-navigation/native';
-import { Component, useContext, useEffect, useRef } from 'react';
+import { Component, useEffect, useRef } from 'react';
 import { AppState, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import type { CameraController } from '../platform/camera/cameraController';
 import { useObservable } from '../platform/camera/observable';
 import { LoadFailedMessage, lazyView, loadWhenIdle } from './lazyView';
-import { PageScaffold } from './topBar';
-import { iconTouchTarget } from './touchTarget';
+import { BarAction, BarBack, PageScaffold } from './topBar';
 import { errorText } from '../base/errorText';
 import { AppIcon } from '../platform/icons';
+import { useStackNavigation } from '../platform/stack';
 
 const blackBody = { flex: 1, backgroundColor: '#000000' } as const;
 
@@ -102,16 +100,7 @@ export class QrCodeScannerWidget extends Component<Props> {
       <PageScaffold
         title={SCANNER_TITLE}
         dark
-        leading={
-          onBack ? (
-            <Appbar.BackAction
-              onPress={onBack}
-              color="#FFFFFF"
-              style={iconTouchTarget}
-              accessibilityLabel="Zurück"
-            />
-          ) : undefined
-        }
+        leading={onBack ? <BarBack onPress={onBack} color="#FFFFFF" /> : undefined}
         actions={<TorchButton controller={cameraController} />}
       >
         <CameraViewWidget controller={cameraController} onCode={this._onCode} />
@@ -123,9 +112,9 @@ export class QrCodeScannerWidget extends Component<Props> {
 function TorchButton({ controller }: { controller: CameraController }) {
   const on = useObservable(controller.torch);
   return (
-    <Appbar.Action
+    <BarAction
       size={32}
-      icon={({ size }) => (
+      icon={(size) => (
         <AppIcon
           name={on ? 'flash-on' : 'flash-off'}
           size={size}
@@ -156,7 +145,7 @@ function CameraViewWidget({
 }) {
   const lastReported = useRef<string | null | undefined>(undefined);
   // Absent when the view is shown outside a navigation stack (as in tests).
-  const navigation = useContext(NavigationContext);
+  const navigation = useStackNavigation();
 
   useEffect(
     () =>
