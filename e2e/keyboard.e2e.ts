@@ -151,7 +151,8 @@ test('the web page opens and closes by keyboard', async ({ page }) => {
   await tabTo(page, backLink(page), { back: true });
   await page.keyboard.press('Enter');
   await expect(page.locator('iframe')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: /^Über diese App/ })).toBeVisible();
+  // Back where the page was opened from.
+  await expect(page.getByRole('button', { name: /^Über diese App/ })).toBeFocused();
   await expect(page).toHaveTitle('Wiskerode');
 });
 
@@ -166,7 +167,7 @@ test('the statements open by keyboard from the welcome page and the data page', 
     await expect(page).toHaveTitle(`Wiskerode – ${name}`);
     await tabTo(page, backLink(page), { back: true });
     await page.keyboard.press('Enter');
-    await expect(page.getByRole('button', { name: /^Über diese App/ })).toBeVisible();
+    await expect(page.getByRole('link', { name, exact: true })).toBeFocused();
   }
   await tabTo(page, tab(page, 'Daten'));
   await page.keyboard.press('Enter');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import e2ePorts from './ports.cjs';
 import { contentBaseUrl, contentHost, openApp } from './support';
 
 const button = (p: Page) => p.getByRole('button', { name: /^Über diese App/ });
@@ -22,6 +23,25 @@ test('the welcome page opens the website in the app, and back returns to it', as
   await expect(frame).toHaveCount(0);
   await expect(button(page)).toBeVisible();
   await expect(page.getByRole('tab', { name: 'GPS' })).toBeVisible();
+});
+
+test("a statement closes by the browser's back, and the next back leaves the app", async ({
+  page,
+}) => {
+  // Another page in the tab before the app.
+  await page.goto(`${contentBaseUrl}/`);
+  await expect(page.getByRole('heading', { name: 'Wiskerode entdecken' })).toBeVisible();
+  await openApp(page);
+  const statement = page.getByRole('heading', { name: 'Datenschutz', exact: true });
+  await page.getByRole('link', { name: 'Datenschutz', exact: true }).click();
+  await expect(statement).toBeVisible();
+
+  await page.goBack();
+  await expect(statement).toHaveCount(0);
+  await expect(button(page)).toBeVisible();
+  await expect(page).toHaveURL(`${e2ePorts.appUrl}/`);
+  await page.goBack();
+  await expect(page).toHaveURL(`${contentBaseUrl}/`);
 });
 
 for (const [name, viewport] of [

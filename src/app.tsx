@@ -1,12 +1,5 @@
-import { getHeaderTitle, Header, HeaderBackButton } from '@react-navigation/elements';
-import { NavigationContainer } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackHeaderProps,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 // Only the toolkit's portal host, where its dialogs show over the whole app: its theme and
 // settings come with the pages that use it (widgets/paperScope), not with the first screen.
 import PortalHost from 'react-native-paper/src/components/Portal/PortalHost';
@@ -15,7 +8,6 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { useViewContext } from './context';
 import { listPlaces, placesShownAtBoot } from './functions/placeFunctions';
 import type { Place } from './models/place';
-import type { RootStackParamList } from './navigation';
 import { PagesWidget } from './pages';
 import { STATEMENT_TITLES } from './pages/statements/statementKinds';
 import { PlaceProviderScope, type PlaceProvider } from './providers/placeProvider';
@@ -27,8 +19,7 @@ import { lazyView, preloadLazyViews, whenPainted } from './widgets/lazyView';
 import { errorText } from './base/errorText';
 import { appFiles } from './platform/serviceWorker';
 import { initialSafeAreaMetrics } from './platform/safeArea';
-
-const Stack = createNativeStackNavigator<RootStackParamList>();
+import { AppStack, type StackScreens } from './platform/stack';
 
 // The in-app web page is a chunk of its own, like the heavy pages of the shell.
 const WebViewWidget = lazyView(() =>
@@ -92,65 +83,23 @@ export function HomeApp() {
 }
 
 export const APP_NAME = 'Wiskerode';
-const BACK_LABEL = 'Zurück';
 
 /** The browser tab's title: the app's name and the page's (a screen's `title` option). */
 export function documentTitle(options: { title?: string } | undefined): string {
   return options?.title ? `${APP_NAME} – ${options.title}` : APP_NAME;
 }
 
-/**
- * The web page's top bar in the browser: the stack's own bar in a banner landmark, with a back
- * link named just "Zurück" (the stack's default adds an English ", back").
- */
-function WebPageHeader({ options, route, back, navigation }: NativeStackHeaderProps) {
-  return (
-    <View role="banner">
-      <Header
-        title={getHeaderTitle(options, route.name)}
-        back={back}
-        headerLeft={(props) =>
-          props.canGoBack ? (
-            <HeaderBackButton
-              {...props}
-              displayMode="minimal"
-              style={backTouchTarget}
-              accessibilityLabel={BACK_LABEL}
-              onPress={navigation.goBack}
-            />
-          ) : null
-        }
-      />
-    </View>
-  );
-}
-
-// The arrow's 30 px box grows to 48 px of taps; the margins shrink by as much, so it stays put.
-const backTouchTarget = {
-  minWidth: 48,
-  minHeight: 48,
-  justifyContent: 'center',
-  alignItems: 'center',
-  marginHorizontal: 2,
-  marginVertical: -6,
-} as const;
-
-const webPageOptions: NativeStackNavigationOptions = {
-  headerBackButtonDisplayMode: 'minimal',
-  // Not the name of the page below ("Home"), which means nothing to a user.
-  headerBackTitle: BACK_LABEL,
-  // iOS's edge swipe closes the whole page, like the arrow. The swipe through the page's own
-  // history is the web view's, and that one stays off.
-  gestureEnabled: true,
-  ...(Platform.OS === 'web' ? { header: (props) => <WebPageHeader {...props} /> } : null),
+/** The pages pushed over the first one (`home`). */
+const pushedScreens: Omit<StackScreens, 'Home'> = {
+  WebView: { component: WebViewWidget, title: (params) => params.title, header: true },
+  Statement: {
+    component: StatementPageWidget,
+    title: (params) => STATEMENT_TITLES[params.kind],
+    header: true,
+  },
+  // The scanner draws its own top bar.
+  QrScan: { component: QrScanPage, title: () => SCANNER_TITLE },
 };
-
-/** A pushed page's content is the screen's main landmark (the shell sets its own). */
-const mainLandmark = ({ children }: { children: ReactNode }) => (
-  <View style={styles.fill} role="main">
-    {children}
-  </View>
-);
 
 /** The root: the one PlaceProvider above everything, then one navigation stack. */
 export function App({
@@ -166,38 +115,14 @@ export function App({
 }) {
   // Known before the first render, so that it builds the whole tree at once.
   const [metrics] = useState(initialSafeAreaMetrics);
+  const screens = useMemo(() => ({ Home: { component: home }, ...pushedScreens }), [home]);
   return (
     <View style={styles.fill}>
       <SafeAreaProvider initialMetrics={metrics}>
         <PlaceProviderScope provider={placeProvider}>
           <PortalHost>
             <MessengerScope>
-              <NavigationContainer documentTitle={{ enabled: titled, formatter: documentTitle }}>
-                <Stack.Navigator>
-                  <Stack.Screen name="Home" component={home} options={{ headerShown: false }} />
-                  <Stack.Screen
-                    name="WebView"
-                    component={WebViewWidget}
-                    layout={mainLandmark}
-                    options={({ route }) => ({ ...webPageOptions, title: route.params.title })}
-                  />
-                  <Stack.Screen
-                    name="Statement"
-                    component={StatementPageWidget}
-                    layout={mainLandmark}
-                    options={({ route }) => ({
-                      ...webPageOptions,
-                      title: STATEMENT_TITLES[route.params.kind],
-                    })}
-                  />
-                  <Stack.Screen
-                    name="QrScan"
-                    component={QrScanPage}
-                    layout={mainLandmark}
-                    options={{ headerShown: false, title: SCANNER_TITLE }}
-                  />
-                </Stack.Navigator>
-              </NavigationContainer>
+              <AppStack screens={screens} documentTitle={titled ? documentTitle : undefined} />
             </MessengerScope>
           </PortalHost>
         </PlaceProviderScope>

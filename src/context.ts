@@ -1,9 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import { usePlaceProvider, type PlaceProvider } from './providers/placeProvider';
 import { useMessenger, type Messenger } from './widgets/messageBar';
 import type { AppNavigation } from './navigation';
+import { useAppNavigation } from './platform/stack';
 
 export type { AppNavigation } from './navigation';
 
@@ -16,7 +16,7 @@ export type ViewContext = {
 
 export function useViewContext(): ViewContext {
   const placeProvider = usePlaceProvider();
-  const navigation = useNavigation<AppNavigation>();
+  const navigation = useAppNavigation();
   const messenger = useMessenger();
   return useMemo(
     () => ({ placeProvider, navigation, messenger }),

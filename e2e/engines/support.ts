@@ -68,8 +68,8 @@ export const historyState = (tab: Tab) =>
   tab.run(() => ({
     href: location.href,
     length: history.length,
-    // The in-app web page marks the entries it adds.
-    ownEntry: (history.state as { wiskerodeWebView?: boolean } | null)?.wiskerodeWebView === true,
+    // A pushed page (the in-app web page) marks the entries it adds.
+    ownEntry: (history.state as { wiskerodePage?: boolean } | null)?.wiskerodePage === true,
     index:
       (window as { navigation?: { currentEntry?: { index: number } } }).navigation?.currentEntry
         ?.index ?? null,

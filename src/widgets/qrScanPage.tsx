@@ -1,8 +1,7 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 
 import type { ViewContext } from '../context';
-import type { RootStackParamList } from '../navigation';
+import type { ScreenProps } from '../navigation';
 import { CameraController } from '../platform/camera/cameraController';
 import { QrCodeScannerWidget, type ScanHandler } from './qrCodeScannerWidget';
 
@@ -36,10 +35,7 @@ export function pendingScanHandlers(): number {
 const NO_HANDLER: ScanHandler = () => Promise.resolve(undefined);
 
 /** The quiz's full-screen scanner page. */
-export function QrScanPage({
-  route,
-  navigation,
-}: NativeStackScreenProps<RootStackParamList, 'QrScan'>) {
+export function QrScanPage({ route, navigation }: ScreenProps<'QrScan'>) {
   const { scanId } = route.params;
   const [entry] = useState(() => handlers.get(scanId));
   const [cameraController] = useState(() => new CameraController());

@@ -1,11 +1,10 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Linking, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { errorText } from '../base/errorText';
 import { isWebLink, webViewNavigation } from '../functions/webViewFunction';
-import type { RootStackParamList } from '../navigation';
+import type { ScreenProps } from '../navigation';
 
 // Enough of an address to tell it in the console.
 const LOGGED_URL_CHARS = 100;
@@ -34,7 +33,7 @@ function onShouldStartLoadWithRequest({ url, isTopFrame }: ShouldStartLoadReques
  * nothing. Left at the web view's defaults on purpose: the user agent, and no load callbacks or
  * message channel (no onMessage: page scripts get no bridge to the app).
  */
-export function WebViewWidget({ route }: NativeStackScreenProps<RootStackParamList, 'WebView'>) {
+export function WebViewWidget({ route }: ScreenProps<'WebView'>) {
   const { link } = route.params;
   return (
     <View style={styles.body}>

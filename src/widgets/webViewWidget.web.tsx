@@ -1,10 +1,9 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { createElement } from 'react';
+import { createElement, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isWebLink } from '../functions/webViewFunction';
-import type { RootStackParamList } from '../navigation';
-import { useBackClosesPage } from './webPageHistory';
+import type { ScreenProps } from '../navigation';
+import { FrameLoadCheck } from '../platform/stack/pageHistory.web';
 
 // No top navigation: links inside the page stay in the frame, as in the native view.
 const SANDBOX = 'allow-scripts allow-forms allow-popups allow-modals';
@@ -24,13 +23,14 @@ export function sandboxFor(link: string, appOrigin: string): string {
   return origin !== null && origin !== appOrigin ? `${SANDBOX} allow-same-origin` : SANDBOX;
 }
 
-/** The in-app web page in the browser: the page in a frame under the stack's top bar. */
-export function WebViewWidget({
-  route,
-  navigation,
-}: NativeStackScreenProps<RootStackParamList, 'WebView'>) {
+/**
+ * The in-app web page in the browser: the page in a frame under the stack's top bar. Back
+ * closes the whole page, whatever the frame added to the tab's history: the stack looks at
+ * the history each time the frame has loaded a page.
+ */
+export function WebViewWidget({ route }: ScreenProps<'WebView'>) {
   const { link, title } = route.params;
-  const onLoad = useBackClosesPage(() => navigation.goBack());
+  const onLoad = useContext(FrameLoadCheck);
   return (
     <View style={styles.body} testID="web-view">
       {isWebLink(link)

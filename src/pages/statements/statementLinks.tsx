@@ -1,8 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation } from '../../context';
+import { useStackNavigation } from '../../platform/stack';
 import { ACCESSIBLE_RED } from '../../widgets/colors';
 import { openStatement, STATEMENT_TITLES, type StatementKind } from './statementKinds';
 
@@ -29,7 +27,7 @@ const KINDS: readonly StatementKind[] = ['accessibility', 'privacy'];
  */
 export function StatementLinks({ onPicture = false }: { onPicture?: boolean }) {
   // Read without the hook's throw, so that a page shown on its own (in the view tests) renders.
-  const navigation = useContext(NavigationContext) as AppNavigation | undefined;
+  const navigation = useStackNavigation();
   return (
     <View style={styles.row}>
       {KINDS.map((kind) => {

@@ -1,14 +1,11 @@
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import type { RootStackParamList } from '../../navigation';
+import type { ScreenProps } from '../../navigation';
 import { AccessibilityStatement } from './accessibilityStatement';
 import { PrivacyStatement } from './privacyStatement';
 
 /** A statement's page, pushed over the shell; its title is the stack's top bar. */
-export function StatementPageWidget({
-  route,
-}: NativeStackScreenProps<RootStackParamList, 'Statement'>) {
+export function StatementPageWidget({ route }: ScreenProps<'Statement'>) {
   return (
     <ScrollView
       style={styles.page}
