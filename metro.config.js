@@ -59,6 +59,8 @@ const md2Table = path.join('react-native-paper', 'src', 'styles', 'themes', 'v2'
 const stand = (name) => path.resolve(__dirname, 'src/platform/paper', name);
 // React Native Web's Animated without its list components (src/platform/rnw/animated.js).
 const animated = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+// The gesture handler's index, with only what the swipe uses (src/platform/rnw/gestureHandler.js).
+const gestureIndex = path.join('react-native-gesture-handler', 'lib', 'module', 'index.js');
 function smallerOnTheWeb(resolution) {
   if (resolution.type !== 'sourceFile') return resolution;
   const file = resolution.filePath;
@@ -69,6 +71,12 @@ function smallerOnTheWeb(resolution) {
     return {
       type: 'sourceFile',
       filePath: path.resolve(__dirname, 'src/platform/rnw/animated.js'),
+    };
+  }
+  if (file.endsWith(`${path.sep}${gestureIndex}`)) {
+    return {
+      type: 'sourceFile',
+      filePath: path.resolve(__dirname, 'src/platform/rnw/gestureHandler.js'),
     };
   }
   // `color` 3 (Paper's copy) and 4 (React Navigation's): their colour models and converters.
