@@ -97,8 +97,9 @@ const pushedScreens: Omit<StackScreens, 'Home'> = {
     title: (params) => STATEMENT_TITLES[params.kind],
     header: true,
   },
-  // The scanner draws its own top bar.
-  QrScan: { component: QrScanPage, title: () => SCANNER_TITLE },
+  // The scanner draws its own top bar. Its title is read here, as the app starts, which runs
+  // the scanner's module: that puts its code and the code reader first in the idle loads.
+  QrScan: { component: QrScanPage, title: SCANNER_TITLE },
 };
 
 /** The root: the one PlaceProvider above everything, then one navigation stack. */
