@@ -14,6 +14,7 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { camera } from '../../e2e/qrSupport';
+import { tapTab, visitFourPages } from './pages';
 import benchPorts from './ports.cjs';
 
 const { appUrl, appDir, blankUrl, blankDir, contentHost } = benchPorts;
@@ -181,27 +182,11 @@ async function blankRun(browser: Browser): Promise<Sample> {
   return { visible, script, jsServed: js.served, jsGzip: js.gzip, jsRaw: js.raw, heap };
 }
 
-const pageShown: Record<string, (page: Page) => Promise<unknown>> = {
-  GPS: (page) => page.locator('.leaflet-tile-loaded').first().waitFor(),
-  QR: (page) => page.getByText('QR Code scannen', { exact: true }).waitFor(),
-  Rätsel: (page) => page.getByRole('heading', { name: 'Rätsel' }).waitFor(),
-  Daten: (page) => page.getByRole('heading', { name: 'Daten' }).waitFor(),
-};
-
-async function visitFourPages(page: Page): Promise<void> {
-  for (const [label, shown] of Object.entries(pageShown)) {
-    await page.getByRole('tab', { name: label }).click();
-    await shown(page);
-    await page.waitForTimeout(300);
-  }
-}
-
 async function appRun(browser: Browser): Promise<Sample> {
   const { context, page, cdp, script, visible } = await open(browser, appUrl, WELCOME);
   // The first tap, at once when the welcome page shows, and again until a tab answers.
-  const quiz = page.getByRole('tab', { name: 'Rätsel' });
   while (!(await page.evaluate(() => 'tabAnswered' in (window as any).__marks))) {
-    await quiz.click({ timeout: 60_000 });
+    await tapTab(page, 'Rätsel');
     await page.waitForTimeout(20);
   }
   const tab = await page.evaluate(() => (window as any).__marks.tabAnswered as number);
@@ -218,7 +203,7 @@ async function appRun(browser: Browser): Promise<Sample> {
   await page.waitForTimeout(
     Math.max(0, tab + READ_MS - (await page.evaluate(() => performance.now()))),
   );
-  await page.getByRole('tab', { name: 'QR' }).click();
+  await tapTab(page, 'QR');
   await page.waitForFunction(() => (window as any).__marks?.qrRead, null, { timeout: 60_000 });
   const qr = await page.evaluate(() => {
     const m = (window as any).__marks as Record<string, number>;

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useViewContext } from '../context';
-import { preloadLazyViews, whenPainted } from '../widgets/lazyView';
+import { loadWhenIdle, preloadLazyViews, whenPainted } from '../widgets/lazyView';
 import { downloadCodeReader } from '../platform/camera/zxing';
 import { ACCESSIBLE_GREY, ACCESSIBLE_RED } from '../widgets/colors';
 import { pressOnSpace } from '../widgets/keys';
@@ -17,6 +17,15 @@ import { AppIcon } from '../platform/icons';
 import { startAddress } from '../platform/startAddress/startAddress';
 import { placeCodePrefix } from '../config';
 import { qrCodeOutcome } from '../functions/qrCodeFunctions';
+
+// The scanner's code and the code reader come first when idle, and the other pages' code only
+// after them: the reader's wasm is the largest download of all, and a code should be read as
+// soon as the camera shows it. Asked for here, since the scanner's module runs only when a
+// scanner first shows.
+loadWhenIdle(
+  () => import('../platform/camera/cameraPreview').then((module) => module.codeReaderReady),
+  true,
+);
 
 /**
  * The pages of the shell. A bar position is used as the index into this list, which is right

@@ -3,7 +3,7 @@ import { AppState, View } from 'react-native';
 
 import type { CameraController } from '../platform/camera/cameraController';
 import { useObservable } from '../platform/camera/observable';
-import { LoadFailedMessage, lazyView, loadWhenIdle } from './lazyView';
+import { LoadFailedMessage, lazyView } from './lazyView';
 import { BarAction, BarBack, PageScaffold } from './topBar';
 import { errorText } from '../base/errorText';
 import { AppIcon } from '../platform/icons';
@@ -16,12 +16,6 @@ const CameraPreview = lazyView(
   () => import('../platform/camera/cameraPreview').then((module) => module.CameraPreview),
   () => <View style={blackBody} />,
   () => <LoadFailedMessage dark />,
-);
-// The scanner and its code reader come first when idle: the reader's wasm is the largest
-// download of all, and a code should be read as soon as the camera shows it.
-loadWhenIdle(
-  () => import('../platform/camera/cameraPreview').then((module) => module.codeReaderReady),
-  true,
 );
 
 export const SCANNER_TITLE = 'QR Code scannen';

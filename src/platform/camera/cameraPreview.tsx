@@ -6,7 +6,7 @@ import { frameScanner } from './frameScanner';
 import { useObservable } from './observable';
 import { appliedTorch } from './torchSupport';
 import type { CameraFeed } from './types';
-import { prepareCodeReader } from './zxing';
+import { fetchCodeReader, holdCodeReader } from './zxing';
 
 // Every format the platform's scanner reads.
 const ALL_BARCODE_TYPES: BarcodeType[] = [
@@ -25,8 +25,11 @@ const ALL_BARCODE_TYPES: BarcodeType[] = [
   'upc_e',
 ];
 
-/** Settles once the code reader can read (on the web: its wasm fetched and compiled). */
-export const codeReaderReady: Promise<void> = prepareCodeReader();
+/**
+ * Settles once the code reader's code is here (on the web: the package, and its wasm fetched
+ * and compiled); a camera then makes the reader's instance at once.
+ */
+export const codeReaderReady: Promise<void> = fetchCodeReader();
 
 // For the permission, which loads this chunk as well: the camera module then comes once.
 export { Camera } from 'expo-camera';
@@ -36,6 +39,8 @@ export function CameraPreview({ controller }: { controller: CameraFeed }) {
   const running = useObservable(controller.running);
   const torch = useObservable(controller.torchRequest);
   const host = useRef<View>(null);
+
+  useEffect(() => holdCodeReader(), []);
 
   useEffect(() => {
     if (running) controller.reportTorch(appliedTorch(host.current, torch));

@@ -5,8 +5,16 @@ export function downloadCodeReader(): Promise<ArrayBuffer | null> {
   return Promise.resolve(null);
 }
 
+export function fetchCodeReader(): Promise<void> {
+  return Promise.resolve();
+}
+
 export function prepareCodeReader(): Promise<void> {
   return Promise.resolve();
+}
+
+export function holdCodeReader(): () => void {
+  return () => undefined;
 }
 
 /** Only the web's camera preview reads frames itself. */

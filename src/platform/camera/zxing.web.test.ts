@@ -1,8 +1,10 @@
 const mockPrepare = jest.fn((_options: unknown) => Promise.resolve({}));
+const mockPurge = jest.fn();
 class MockPackageReader {}
 jest.mock('barcode-detector', () => ({
   BarcodeDetector: MockPackageReader,
   prepareZXingModule: (options: unknown) => mockPrepare(options),
+  purgeZXingModule: () => mockPurge(),
 }));
 
 type Reader = typeof import('./zxing.web');
@@ -30,6 +32,7 @@ describe('code reader on the web', () => {
   const realFetch = globalThis.fetch;
   beforeEach(() => {
     mockPrepare.mockClear();
+    mockPurge.mockClear();
     jest.spyOn(WebAssembly, 'compileStreaming').mockResolvedValue(code);
     jest.spyOn(WebAssembly, 'instantiate').mockResolvedValue(instance as never);
   });
@@ -110,6 +113,36 @@ describe('code reader on the web', () => {
     await asked;
     expect(handed).toBe(MockPackageReader);
     expect(overrides().instantiateWasm).toBeDefined();
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('the instance goes once no camera holds the reader, its file and code stay', async () => {
+    const fetch = jest.fn(ok);
+    const reader = load(fetch);
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+    const first = reader.holdCodeReader();
+    await reader.prepareCodeReader();
+    // A scanner made anew in the same place takes the instance over.
+    first();
+    const second = reader.holdCodeReader();
+    await settle();
+    expect(mockPurge).not.toHaveBeenCalled();
+    second();
+    second();
+    await settle();
+    expect(mockPurge).toHaveBeenCalledTimes(1);
+    // The reader still has the app's file, for an instance made at the next detection.
+    const kept = mockPrepare.mock.calls.at(-1)![0] as {
+      overrides: unknown;
+      fireImmediately: boolean;
+    };
+    expect(kept).toEqual({ overrides: overrides(), fireImmediately: false });
+    // The next camera has a new instance made at once, from the code compiled before.
+    reader.holdCodeReader();
+    await reader.prepareCodeReader();
+    const made = mockPrepare.mock.calls.at(-1)![0] as typeof kept;
+    expect(made.fireImmediately).toBe(true);
+    expect(made.overrides).toHaveProperty('instantiateWasm');
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 });

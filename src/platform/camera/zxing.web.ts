@@ -48,7 +48,26 @@ export function downloadCodeReader(): Promise<WebAssembly.Module | null> {
   return download;
 }
 
+/** The package and the wasm's compiled code. */
+function loadCodeReader() {
+  return Promise.all([import('barcode-detector'), downloadCodeReader()]);
+}
+
+/**
+ * Fetches what the reader needs, without making its instance: that comes with the first
+ * camera (`holdCodeReader`), and holds memory until the last one closes.
+ */
+export function fetchCodeReader(): Promise<void> {
+  if (hasNativeReader()) return Promise.resolve();
+  return loadCodeReader().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 let prepared: Promise<void> | null = null;
+let loaded: typeof import('barcode-detector') | null = null;
+let overrides: Record<string, unknown> = {};
 
 type Receive = (instance: WebAssembly.Instance, module: WebAssembly.Module) => void;
 
@@ -79,22 +98,51 @@ function instantiateWith(code: WebAssembly.Module) {
  */
 export function prepareCodeReader(): Promise<void> {
   if (hasNativeReader()) return Promise.resolve();
-  prepared ??= Promise.all([import('barcode-detector'), downloadCodeReader()])
-    .then(([{ prepareZXingModule }, code]) =>
-      prepareZXingModule({
-        overrides: {
-          locateFile: (path: string, prefix: string) =>
-            path.endsWith('.wasm') ? `/zxing/${path}` : prefix + path,
-          ...(code ? { instantiateWasm: instantiateWith(code) } : null),
-        },
-        fireImmediately: true,
-      }),
-    )
+  prepared ??= loadCodeReader()
+    .then(([reader, code]) => {
+      overrides = {
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? `/zxing/${path}` : prefix + path,
+        ...(code ? { instantiateWasm: instantiateWith(code) } : null),
+      };
+      loaded = reader;
+      return reader.prepareZXingModule({ overrides, fireImmediately: true });
+    })
     .then(
       () => undefined,
       (error: unknown) => console.log(`Code reader failed to load: ${String(error)}`),
     );
   return prepared;
+}
+
+let holders = 0;
+
+/**
+ * Keeps the reader ready while a camera shows (and makes it ready now); the returned call lets
+ * go. Once no camera shows, the reader's instance goes, with its memory (the camera's pictures
+ * were copied into it); the compiled code stays, so the next camera makes a new one at once.
+ */
+export function holdCodeReader(): () => void {
+  holders += 1;
+  void prepareCodeReader();
+  let held = true;
+  return () => {
+    if (!held) return;
+    held = false;
+    holders -= 1;
+    // A scanner made anew in the same place (after a web page) takes the instance over.
+    setTimeout(() => {
+      if (holders === 0) releaseCodeReader();
+    }, 0);
+  };
+}
+
+function releaseCodeReader(): void {
+  if (!loaded) return;
+  loaded.purgeZXingModule();
+  // Forgetting the instance forgot the app's file as well.
+  loaded.prepareZXingModule({ overrides, fireImmediately: false });
+  prepared = null;
 }
 
 /**
