@@ -97,8 +97,7 @@ const pushedScreens: Omit<StackScreens, 'Home'> = {
     title: (params) => STATEMENT_TITLES[params.kind],
     header: true,
   },
-  // The scanner draws its own top bar. Its title is read here, as the app starts, which runs
-  // the scanner's module: that puts its code and the code reader first in the idle loads.
+  // The scanner draws its own top bar.
   QrScan: { component: QrScanPage, title: SCANNER_TITLE },
 };
 
