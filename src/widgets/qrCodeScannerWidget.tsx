@@ -108,6 +108,7 @@ function TorchButton({ controller }: { controller: CameraController }) {
   return (
     <BarAction
       size={32}
+      color={TORCH_ON_COLOR}
       icon={(size) => (
         <AppIcon
           name={on ? 'flash-on' : 'flash-off'}

@@ -75,12 +75,14 @@ export function BarAction({
   /** A glyph, or a drawing of its own at the given size. */
   icon: IconName | ((size: number) => ReactNode);
   size?: number;
+  /** The glyph's colour and the press shade's. */
   color?: string;
   onPress: () => void;
   accessibilityLabel: string;
   testID?: string;
 }) {
   const colors = useMd3Colors();
+  const tint = color ?? colors.onSurfaceVariant;
   const box = Math.max(48, size + 16);
   const margin = 6 - (box - size - 16) / 2;
   return (
@@ -90,16 +92,22 @@ export function BarAction({
       accessibilityLabel={accessibilityLabel}
       testID={testID}
       android_ripple={{ borderless: true }}
-      style={({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => [
-        styles.action,
-        { width: box, height: box, borderRadius: box / 2, margin },
-        (pressed || hovered) && styles.actionShade,
-      ]}
+      style={[styles.action, { width: box, height: box, borderRadius: box / 2, margin }]}
     >
-      {typeof icon === 'function' ? (
-        icon(size)
-      ) : (
-        <AppIcon name={icon} size={size} color={color ?? colors.onSurfaceVariant} aria-hidden />
+      {({ pressed, hovered }: { pressed: boolean; hovered?: boolean }) => (
+        <>
+          {/* The toolkit's shade: the icon's colour at 6 % under the pointer, 12 % pressed. */}
+          {pressed || hovered ? (
+            <View
+              style={[styles.shade, { backgroundColor: tint, opacity: pressed ? 0.12 : 0.06 }]}
+            />
+          ) : null}
+          {typeof icon === 'function' ? (
+            icon(size)
+          ) : (
+            <AppIcon name={icon} size={size} color={tint} aria-hidden />
+          )}
+        </>
       )}
     </Pressable>
   );
@@ -133,5 +141,5 @@ const styles = StyleSheet.create({
     ...MD3_FONT,
   },
   action: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
-  actionShade: { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
 });
