@@ -98,7 +98,7 @@ const pushedScreens: Omit<StackScreens, 'Home'> = {
     header: true,
   },
   // The scanner draws its own top bar.
-  QrScan: { component: QrScanPage, title: () => SCANNER_TITLE },
+  QrScan: { component: QrScanPage, title: SCANNER_TITLE },
 };
 
 /** The root: the one PlaceProvider above everything, then one navigation stack. */

@@ -37,7 +37,10 @@ function pushedOptions<Name extends ScreenName>(
   { title, header }: ScreenSpec<Name>,
   params: RootStackParamList[Name],
 ): NativeStackNavigationOptions {
-  return { ...(header ? withHeader : withoutHeader), title: title?.(params) };
+  return {
+    ...(header ? withHeader : withoutHeader),
+    title: typeof title === 'function' ? title(params) : title,
+  };
 }
 
 /** The one navigation stack, its first page under all others. */

@@ -63,7 +63,7 @@ const screens: StackScreens = {
     title: () => 'Datenschutz',
     header: true,
   },
-  QrScan: { component: () => <Text>Kamera</Text>, title: () => 'QR Code scannen' },
+  QrScan: { component: () => <Text>Kamera</Text>, title: 'QR Code scannen' },
 };
 
 const tabName = (options: { title?: string }) => (options.title ? `App – ${options.title}` : 'App');

@@ -109,8 +109,10 @@ function giveFocusBack(opener: unknown): void {
 }
 
 function titleOf(entry: Entry, screens: StackScreens): string | undefined {
-  const spec = screens[entry.name] as ScreenSpec<ScreenName>;
-  return entry.options.title ?? spec.title?.(entry.params as never);
+  const { title } = screens[entry.name] as ScreenSpec<ScreenName>;
+  return (
+    entry.options.title ?? (typeof title === 'function' ? title(entry.params as never) : title)
+  );
 }
 
 const NavigationContext = createContext<AppNavigation | undefined>(undefined);

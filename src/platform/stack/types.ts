@@ -6,7 +6,7 @@ import type { RootStackParamList, ScreenName, ScreenProps } from '../../navigati
 export type ScreenSpec<Name extends ScreenName> = {
   component: ComponentType<ScreenProps<Name>>;
   /** The page's title: its top bar's text and the browser tab's name. */
-  title?: (params: RootStackParamList[Name]) => string;
+  title?: string | ((params: RootStackParamList[Name]) => string);
   /** A top bar with the title and the back arrow; without it the page draws its own. */
   header?: boolean;
 };
