@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { colourOf, contentHost, placesJson, routeConfig, tapTab } from './support';
 
@@ -86,6 +86,15 @@ for (const [name, body] of [
   });
 }
 
+/** The page's errors (thrown or logged) and its requests for the content document. */
+function watch(page: Page): { errors: string[]; requests: number } {
+  const seen = { errors: [] as string[], requests: 0 };
+  page.on('pageerror', (error) => seen.errors.push(error.message));
+  page.on('console', (message) => message.type() === 'error' && seen.errors.push(message.text()));
+  page.on('request', (request) => request.url().endsWith('/config.json') && seen.requests++);
+  return seen;
+}
+
 // The app's own chunks (all but the boot script), held back or slowed.
 const APP_CHUNKS = /\/_expo\/static\/js\/web\/(?!boot-)[^/]+\.js$/;
 
@@ -128,24 +137,81 @@ test.describe('the pre-rendered page, before the app has run', () => {
     });
   }
 
+  // The chosen tab is drawn as the app draws it, and its page opens once the app has hydrated.
+  for (const { how, label, choose } of [
+    {
+      how: 'a tap',
+      label: 'Rätsel',
+      choose: (page: Page) => page.getByRole('tab', { name: 'Rätsel' }).click(),
+    },
+    {
+      how: 'Space',
+      label: 'Daten',
+      choose: async (page: Page) => {
+        await page.getByRole('tab', { name: 'Daten' }).focus();
+        await page.keyboard.press(' ');
+      },
+    },
+  ] as const) {
+    test(`${how} on "${label}" before the app runs selects it at once; the app then opens its page`, async ({
+      page,
+    }) => {
+      const seen = watch(page);
+      // The app's chunks wait until the test lets them through.
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(APP_CHUNKS, async (route) => {
+        await released;
+        await route.continue();
+      });
+      await routeConfig(page, { body: placesJson([{ title: 'A' }]) });
+      // The page's load waits for the held scripts.
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.getByTestId('welcome-box')).toBeVisible();
+      await choose(page);
+      const tab = page.getByRole('tab', { name: label });
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+      expect(await colourOf(page, `tab-label-${label}`)).toBe(RED);
+      for (const other of ['GPS', 'QR', 'Rätsel', 'Daten'].filter((name) => name !== label)) {
+        expect(await colourOf(page, `tab-label-${other}`)).toBe(GREY);
+        await expect(page.getByTestId(`tab-label-${other}`)).toHaveCSS('font-size', '12px');
+      }
+      await expect(page.getByTestId(`tab-label-${label}`)).toHaveCSS('font-size', '11.5px');
+      // Still the boot script's page: nothing of the app has run.
+      await expect(page.getByTestId('welcome-box')).toBeVisible();
+      expect(await page.evaluate(() => window.scrollY)).toBe(0);
+
+      release();
+      await expect(page.getByRole('heading', { name: label })).toBeVisible();
+      await expect(tab).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+      expect(await colourOf(page, `tab-label-${label}`)).toBe(RED);
+      expect(await colourOf(page, 'tab-label-GPS')).toBe(GREY);
+      await expect(page.getByTestId('tab-label-GPS')).toHaveCSS('font-size', '12px');
+      // The app answers taps itself from then on.
+      await page.getByRole('tab', { name: 'QR' }).click();
+      await expect(page.getByRole('tab', { name: 'QR' })).toHaveAttribute('aria-selected', 'true');
+      await expect(tab).toHaveAttribute('aria-selected', 'false');
+      expect(seen.requests).toBe(1);
+      expect(seen.errors).toEqual([]);
+    });
+  }
+
   test('the app takes over the welcome page the boot script showed: one request, a tap answers', async ({
     page,
   }) => {
-    const errors: string[] = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
-    let requests = 0;
-    page.on('request', (request) => request.url().endsWith('/config.json') && requests++);
+    const seen = watch(page);
     await page.route(APP_CHUNKS, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       await route.continue();
     });
     await page.goto('/');
     await expect(page.getByTestId('welcome-box')).toBeVisible({ timeout: 1400 });
-    // A tap before the app's script has run does nothing: tapTab taps again, as a visitor would.
+    await expect(page.getByRole('tab', { selected: true })).toHaveCount(0);
     await tapTab(page, 'Rätsel');
     await expect(page.getByRole('heading', { name: 'Rätsel' })).toBeVisible();
-    expect(requests).toBe(1);
-    expect(errors).toEqual([]);
+    expect(seen.requests).toBe(1);
+    expect(seen.errors).toEqual([]);
   });
 });

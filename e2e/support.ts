@@ -39,8 +39,9 @@ export async function openApp(page: Page): Promise<void> {
 
 export async function tapTab(page: Page, label: 'GPS' | 'QR' | 'Rätsel' | 'Daten'): Promise<void> {
   const tab = page.getByRole('tab', { name: label });
-  // The pre-rendered page shows the bar before the app's script has taken it over; a tap until
-  // then does nothing, and the visitor taps again.
+  // The boot script answers a tap on the pre-rendered page's bar until the app's script takes
+  // it over, and the app from its hydration on; a tap between the two does nothing, and the
+  // visitor taps again.
   await expect(async () => {
     await tab.click();
     await expect(tab).toHaveAttribute('aria-selected', 'true', { timeout: 500 });

@@ -13,6 +13,7 @@ import {
   contentDocumentUrl,
   readPlaces,
 } from './functions/placeDocument';
+import { tabLabelLook } from './pages/tabLook';
 import { showWelcome, startBootRequest } from './platform/boot/index.web';
 import { httpClient } from './platform/http';
 import { startAddress } from './platform/startAddress/startAddress.web';
@@ -30,7 +31,8 @@ if (!isEditorPath(window.location.pathname)) {
       // Throws for a document the app refuses: the loading screen then stays for the app's
       // own error screen.
       readPlaces(answer, { contentHost }, decodeBody);
-      if (startAddress.handedOverCode() === null) showWelcome(answer);
+      if (startAddress.handedOverCode() === null)
+        showWelcome(answer, (chosen) => tabLabelLook(chosen, chosen));
     })
     .catch(() => undefined);
 }

@@ -1,11 +1,10 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useViewContext } from '../context';
 import { loadWhenIdle, preloadLazyViews, whenPainted } from '../widgets/lazyView';
 import { downloadCodeReader } from '../platform/camera/zxing';
-import { ACCESSIBLE_GREY, ACCESSIBLE_RED } from '../widgets/colors';
 import { pressOnSpace } from '../widgets/keys';
 import { GPSPage } from './gpsPage';
 import type { BottomNavigationBarItem, PageItem } from './page';
@@ -17,6 +16,8 @@ import { AppIcon } from '../platform/icons';
 import { startAddress } from '../platform/startAddress/startAddress';
 import { placeCodePrefix } from '../config';
 import { qrCodeOutcome } from '../functions/qrCodeFunctions';
+import { takeBootTab } from '../platform/boot';
+import { tabLabelLook } from './tabLook';
 
 // The scanner's code and the code reader come first when idle, and the other pages' code only
 // after them: the reader's wasm is the largest download of all, and a code should be read as
@@ -42,8 +43,7 @@ export const pages: readonly PageItem[] = Object.freeze([
 export const WELCOME_INDEX = 4;
 const QR_INDEX = pages.findIndex((page) => page instanceof QRPage);
 const QUIZ_INDEX = pages.findIndex((page) => page instanceof QuizPage);
-export const SELECTED_COLOR = ACCESSIBLE_RED;
-export const UNSELECTED_COLOR = ACCESSIBLE_GREY;
+export { SELECTED_COLOR, UNSELECTED_COLOR } from './tabLook';
 export const BAR_NAME = 'Seiten';
 const BAR_HEIGHT = 56;
 const ICON_SIZE = 24;
@@ -88,7 +88,17 @@ export function PagesWidget() {
     .map((descriptor) => descriptor.buildBottomNavigationBarItem(context))
     .filter((item): item is BottomNavigationBarItem => item !== null);
   const currentIndex = showingWelcome ? 0 : selectedIndex;
-  const currentColor = showingWelcome ? UNSELECTED_COLOR : SELECTED_COLOR;
+
+  // A tab chosen on the welcome page that the web's boot script showed, before this script
+  // ran: the page is back as pre-rendered for the hydration (which renders the welcome page),
+  // and the tab opens right after it, before the browser paints again.
+  const [bootTab] = useState(takeBootTab);
+  useLayoutEffect(() => {
+    const index = items.findIndex((item) => item.label === bootTab);
+    if (index >= 0) _setIndex(index);
+    // Once, on the first render's commit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   // Once the first page has been drawn, the other pages' code and the code reader's wasm (the
   // largest download) come while the app is idle: before, they would slow the first screen.
@@ -126,7 +136,9 @@ export function PagesWidget() {
         <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
           {items.map((item, position) => {
             const current = position === currentIndex;
-            const color = current ? currentColor : UNSELECTED_COLOR;
+            // No item is current while the welcome page shows, though GPS is marked.
+            const selected = current && !showingWelcome;
+            const { color, fontSize } = tabLabelLook(current, selected);
             const press = () => _setIndex(position);
             return (
               <Pressable
@@ -136,8 +148,7 @@ export function PagesWidget() {
                 {...pressOnSpace(press)}
                 accessibilityRole="tab"
                 accessibilityLabel={item.label}
-                // No item is current while the welcome page shows, though GPS is marked.
-                aria-selected={current && !showingWelcome}
+                aria-selected={selected}
                 testID={`tab-${item.label}`}
                 android_ripple={{ borderless: true }}
               >
@@ -152,7 +163,7 @@ export function PagesWidget() {
                   testID={`tab-icon-${item.label}`}
                 />
                 <Text
-                  style={[styles.label, { color, fontSize: current ? 11.5 : 12 }]}
+                  style={[styles.label, { color, fontSize }]}
                   testID={`tab-label-${item.label}`}
                 >
                   {item.label}

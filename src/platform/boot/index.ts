@@ -13,6 +13,10 @@ export function welcomeShownAtBoot(): HttpResponse | null {
 
 export function appTakesOver(): void {}
 
+export function takeBootTab(): string | null {
+  return null;
+}
+
 export function isPrerendered(): boolean {
   return false;
 }

@@ -16,7 +16,16 @@ type Handover = {
   appStarted?: boolean;
   /** The request was handed to the app's load (it is made once per start). */
   taken?: boolean;
+  /** The label of the tab chosen on the shown welcome page, which the app opens. */
+  tab?: string;
+  /** Ends the boot script's answers to the tabs. */
+  stopAnswering?: () => void;
+  /** Puts back what those answers changed, as the page was pre-rendered. */
+  restore?: () => void;
 };
+
+/** How the bar draws a tab's label, chosen or not (the shell's own look, src/pages/tabLook). */
+export type TabLook = (chosen: boolean) => { color: string; fontSize: number };
 
 const KEY = '__wiskerodeBoot';
 const scope = globalThis as unknown as { [KEY]?: Handover };
@@ -40,9 +49,9 @@ export function startBootRequest(
 
 /**
  * Shows the pre-rendered welcome page (the `template` in index.html) for `response`, unless the
- * app already runs. Returns whether it did.
+ * app already runs, and answers its tabs until the app runs. Returns whether it did.
  */
-export function showWelcome(response: HttpResponse): boolean {
+export function showWelcome(response: HttpResponse, look: TabLook): boolean {
   const handover = scope[KEY];
   const root = document.getElementById('root');
   const template = document.getElementById('prerendered-welcome');
@@ -51,7 +60,81 @@ export function showWelcome(response: HttpResponse): boolean {
   }
   root.replaceChildren(template.content.cloneNode(true));
   handover.welcome = response;
+  answerTabs(root, handover, look);
   return true;
+}
+
+const TAB = '[role="tab"]';
+
+/**
+ * A tap, or Enter or Space, on a tab of the welcome page before the app's script has run: the
+ * tab shows as selected at once, drawn as the bar draws it, and the app opens it once it runs
+ * (takeBootTab). Every attribute changed keeps its pre-rendered value for the hydration.
+ */
+function answerTabs(root: HTMLElement, handover: Handover, look: TabLook): void {
+  const original = new Map<Element, Map<string, string | null>>();
+  const change = (element: Element, name: string, value: string) => {
+    const saved = original.get(element) ?? new Map<string, string | null>();
+    original.set(element, saved);
+    if (!saved.has(name)) saved.set(name, element.getAttribute(name));
+    element.setAttribute(name, value);
+  };
+  const choose = (chosen: Element) => {
+    for (const tab of Array.from(root.querySelectorAll(TAB))) {
+      const label = tab.getAttribute('aria-label');
+      change(tab, 'aria-selected', String(tab === chosen));
+      const text = tab.querySelector(`[data-testid="tab-label-${label}"]`);
+      if (text instanceof HTMLElement) {
+        // Through the element's style, which keeps the rest of the pre-rendered inline style.
+        const { color, fontSize } = look(tab === chosen);
+        change(text, 'style', text.getAttribute('style') ?? '');
+        text.style.color = color;
+        text.style.fontSize = `${fontSize}px`;
+      }
+    }
+    handover.tab = chosen.getAttribute('aria-label') ?? undefined;
+  };
+  const tabOf = (event: Event) => {
+    const tab = event.target instanceof Element ? event.target.closest(TAB) : null;
+    return tab && root.contains(tab) ? tab : null;
+  };
+  const onClick = (event: MouseEvent) => {
+    const tab = tabOf(event);
+    if (tab) choose(tab);
+  };
+  const onKey = (event: KeyboardEvent) => {
+    const tab = tabOf(event);
+    if (!tab || !['Enter', ' ', 'Spacebar'].includes(event.key)) return;
+    // Space would otherwise scroll the page.
+    event.preventDefault();
+    choose(tab);
+  };
+  root.addEventListener('click', onClick);
+  root.addEventListener('keydown', onKey);
+  handover.stopAnswering = () => {
+    root.removeEventListener('click', onClick);
+    root.removeEventListener('keydown', onKey);
+  };
+  handover.restore = () => {
+    for (const [element, saved] of original) {
+      for (const [name, value] of saved) {
+        if (value === null) element.removeAttribute(name);
+        else element.setAttribute(name, value);
+      }
+    }
+    original.clear();
+  };
+}
+
+/**
+ * The tab chosen on the welcome page that the boot script showed, or null. The page is then put
+ * back as pre-rendered: called in the shell's first render, just before React hydrates the tab
+ * bar, so that the page shows the tab chosen until the shell opens it.
+ */
+export function takeBootTab(): string | null {
+  const handover = scope[KEY];
+  handover?.restore?.();
+  return handover?.tab ?? null;
 }
 
 /** The answer for which the boot script showed the welcome page, or null. */
@@ -76,6 +159,7 @@ export const PRERENDERED = 'data-prerendered';
 export function appTakesOver(): void {
   const handover = scope[KEY];
   if (handover) handover.appStarted = true;
+  handover?.stopAnswering?.();
   if (isPrerendered()) {
     (globalThis as { __EXPO_ROUTER_HYDRATE__?: boolean }).__EXPO_ROUTER_HYDRATE__ = true;
   }
