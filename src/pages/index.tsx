@@ -95,6 +95,8 @@ export function PagesWidget() {
   const [bootTab] = useState(takeBootTab);
   useLayoutEffect(() => {
     const index = items.findIndex((item) => item.label === bootTab);
+    // Set after the first render on purpose: the hydration must render what the build did.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (index >= 0) _setIndex(index);
     // Once, on the first render's commit.
     // eslint-disable-next-line react-hooks/exhaustive-deps
