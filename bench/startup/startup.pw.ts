@@ -137,13 +137,22 @@ async function visit(context: BrowserContext, url: string, selector: string, thr
   await cdp.send('Network.enable');
   await cdp.send('Performance.enable');
   await throttle(cdp, throttled);
-  await page.goto(url);
+  // Not until the load event, which waits for every deferred script: the app's first tap is
+  // due as soon as its welcome page shows, before its own script has arrived.
+  await page.goto(url, { waitUntil: 'commit' });
+  // Asked of the document itself: right after the commit, the page's load state may still be
+  // that of the blank page before it.
+  const loaded = page.waitForFunction(() => document.readyState === 'complete', null, {
+    polling: 20,
+    timeout: 120_000,
+  });
   await page.waitForFunction(() => (window as any).__marks?.visible, null, {
     polling: 20,
     timeout: 120_000,
   });
-  const script = await scriptSeconds(cdp);
   const visible = await page.evaluate(() => (window as any).__marks.visible as number);
+  // Read, as ever, once the page has loaded and shows the element.
+  const script = loaded.then(() => scriptSeconds(cdp));
   return { page, cdp, script, visible };
 }
 
@@ -160,6 +169,7 @@ async function open(browser: Browser, url: string, selector: string) {
 async function repeatRun(browser: Browser, url: string, selector: string): Promise<number> {
   const context = await newContext(browser, 'allow');
   const first = await visit(context, url, selector, false);
+  await first.script;
   await first.page.evaluate(async () => {
     if (!navigator.serviceWorker) return;
     // The app registers its worker once the pages' code has arrived; the blank app has none.
@@ -169,13 +179,15 @@ async function repeatRun(browser: Browser, url: string, selector: string): Promi
     if (await navigator.serviceWorker.getRegistration()) await navigator.serviceWorker.ready;
   });
   await first.page.close();
-  const { visible } = await visit(context, url, selector);
+  const { visible, script } = await visit(context, url, selector);
+  await script;
   await context.close();
   return visible;
 }
 
 async function blankRun(browser: Browser): Promise<Sample> {
-  const { context, page, cdp, script, visible } = await open(browser, blankUrl, BLANK);
+  const { context, page, cdp, visible, ...opened } = await open(browser, blankUrl, BLANK);
+  const script = await opened.script;
   const js = await scriptKb(page, blankDir, 'visible');
   const heap = await heapMb(cdp);
   await context.close();
@@ -183,13 +195,14 @@ async function blankRun(browser: Browser): Promise<Sample> {
 }
 
 async function appRun(browser: Browser): Promise<Sample> {
-  const { context, page, cdp, script, visible } = await open(browser, appUrl, WELCOME);
+  const { context, page, cdp, visible, ...opened } = await open(browser, appUrl, WELCOME);
   // The first tap, at once when the welcome page shows, and again until a tab answers.
   while (!(await page.evaluate(() => 'tabAnswered' in (window as any).__marks))) {
     await tapTab(page, 'Rätsel');
     await page.waitForTimeout(20);
   }
   const tab = await page.evaluate(() => (window as any).__marks.tabAnswered as number);
+  const script = await opened.script;
   const js = await scriptKb(page, appDir, 'tabAnswered');
   const picture = await page.evaluate(async () => {
     const entry = () =>
