@@ -6,7 +6,7 @@
 import type { Page } from '@playwright/test';
 
 /** Whether the page shows what the tab `label` opens. */
-function pageShown(label: string): boolean {
+export function pageShown(label: string): boolean {
   const heading = (text: string) =>
     Array.from(document.querySelectorAll('[role="heading"]')).some((h) => h.textContent === text);
   if (label === 'GPS') return !!document.querySelector('.leaflet-tile-loaded');

@@ -14,17 +14,16 @@ import { existsSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { camera } from '../../e2e/qrSupport';
-import { tapTab, visitFourPages } from './pages';
+import { pageShown, tapTab, visitFourPages } from './pages';
 import benchPorts from './ports.cjs';
 
 const { appUrl, appDir, blankUrl, blankDir, contentHost } = benchPorts;
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
 const ROUNDS = 10;
-// A user looks at the app this long before tapping "QR": counted from the first tap's answer,
-// as it was from the welcome page when that showed only once the app ran. From the pre-rendered
-// page's first paint it would be spent while nothing answers, and "QR" tapped a few ms after
-// "Rätsel" answered, before its page has shown, which no visitor does.
+// A user looks at the app this long before tapping "QR": counted from when the first tapped
+// page shows, as it was from the welcome page when that showed only once the app ran. The tap's
+// first answer may be the pre-rendered bar's alone, before the page is there to look at.
 const READ_MS = 1000;
 // The code names no place: the QR page then only shows a message and stays.
 const CODE = `http://${contentHost}/Benchmark`;
@@ -213,8 +212,10 @@ async function appRun(browser: Browser): Promise<Sample> {
     return entry().responseEnd;
   });
 
+  await page.waitForFunction(pageShown, 'Rätsel', { polling: 20, timeout: 60_000 });
+  const tabPage = await page.evaluate(() => performance.now());
   await page.waitForTimeout(
-    Math.max(0, tab + READ_MS - (await page.evaluate(() => performance.now()))),
+    Math.max(0, tabPage + READ_MS - (await page.evaluate(() => performance.now()))),
   );
   await tapTab(page, 'QR');
   await page.waitForFunction(() => (window as any).__marks?.qrRead, null, { timeout: 60_000 });
@@ -239,6 +240,7 @@ async function appRun(browser: Browser): Promise<Sample> {
   return {
     visible,
     tab,
+    tabPage,
     script,
     jsServed: js.served,
     jsGzip: js.gzip,
@@ -307,6 +309,7 @@ test('start-up of the app and of a blank Expo app', async () => {
       `${(a('tab') / b('visible')).toFixed(2)}x`,
       '<= 1.5x',
     ],
+    ['... its page shown', s(a('tabPage')), '', `${(a('tabPage') / b('visible')).toFixed(2)}x`, ''],
     [
       'Script time to the welcome page',
       s(a('script') * 1000),
