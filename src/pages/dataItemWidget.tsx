@@ -15,7 +15,7 @@ import { formatDistance } from '../functions/distanceLabel';
 import { removePlaceFound, type LocalPlaceFoundEntry } from '../functions/localStoreFunctions';
 import type { KindedNumber } from '../json/numbers';
 import { ACCESSIBLE_GREY, ACCESSIBLE_RED } from '../widgets/colors';
-import { fetchChunk, lazyView } from '../widgets/lazyView';
+import { lazyView } from '../widgets/lazyView';
 import { SHORT_MESSAGE_MS, useMessenger } from '../widgets/messageBar';
 import { iconTouchTarget } from '../widgets/touchTarget';
 import { ModalDialog } from '../widgets/modalDialog';
@@ -24,6 +24,7 @@ import { BarAction, PageScaffold } from '../widgets/topBar';
 import { errorText } from '../base/errorText';
 import { AppIcon } from '../platform/icons';
 import { StatementLinks } from './statements/statementLinks';
+import { fetchSwipeOnceFound } from './swipeChunk';
 
 const EMPTY_MESSAGE =
   'Es wurden bislang keine Orte gefunden. Nutze den Rätsel-Modus um Wiskerode zu erkunden oder den GPS-Modus um bekannte Plätze zu sehen!';
@@ -37,9 +38,6 @@ const DISMISS_THRESHOLD = 0.4;
 // Until the swipe's chunk is there (a moment, at the page's first visit), and when it cannot be
 // fetched, the rows show without it: their remove buttons still work.
 const gestures = () => import('../widgets/swipeable');
-// The idle loads only fetch the swipe's chunk: setting up the gesture handler and Reanimated is
-// a long task that waits for the page.
-const fetchGestures = () => fetchChunk(() => __prefetchImport('../widgets/swipeable'));
 const PlainRoot = ({ children }: { children?: ReactNode }) => (
   <View style={styles.fill}>{children}</View>
 );
@@ -47,7 +45,9 @@ const GestureRoot = lazyView(
   () => gestures().then((module) => module.GestureHandlerRootView),
   PlainRoot,
   PlainRoot,
-  fetchGestures,
+  // The idle loads only fetch the swipe's chunk: setting up the gesture handler and Reanimated
+  // is a long task that waits for the page.
+  fetchSwipeOnceFound,
 );
 const PlainRow = ({ testID, children }: { testID?: string; children?: ReactNode }) => (
   <View testID={testID}>{children}</View>
@@ -56,7 +56,7 @@ const Swipeable = lazyView(
   () => gestures().then((module) => module.Swipeable),
   PlainRow,
   PlainRow,
-  fetchGestures,
+  fetchSwipeOnceFound,
 );
 
 /** Starts the removal without waiting; a refusal only reaches the console. */

@@ -28,6 +28,7 @@ import { PaperScope } from '../widgets/paperScope';
 // would go to the chunk that the first page loads.
 import { ShowQuizItemWidget } from '../widgets/showQuizItemWidget';
 import { PageScaffold } from '../widgets/topBar';
+import { fetchSwipe } from './swipeChunk';
 import { QUIZ_TITLE } from './titles';
 import { NO_VALID_PLACE, PLACE_NOT_OPENED } from './qrPage';
 import { errorText } from '../base/errorText';
@@ -165,6 +166,8 @@ export class QuizWidget extends Component<QuizProps, QuizState> {
         if (error instanceof StorageFullError) this.messenger.show(STORAGE_FULL);
         console.log(`addToPlacesFound failed: ${errorText(error)}`);
       });
+      // The data page can now show a row to swipe away: its swipe comes while the quiz shows.
+      void fetchSwipe();
       const next = await this.getNextRandomPlace();
       if (!this.mounted) return;
       this.showPlace(next);

@@ -1,9 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ViewContext } from '../context';
-import { fetchChunk, lazyView, loadWhenIdle } from '../widgets/lazyView';
+import { lazyView, loadWhenIdle } from '../widgets/lazyView';
 import { PageItem, type BottomNavigationBarItem } from './page';
 import { fetchPageBodies, loadPageBodies } from './pageBodiesChunk';
+import { fetchSwipeOnceFound } from './swipeChunk';
 
 // The data page (its list, dialog and swipe) comes in a chunk with the quiz: the first page does
 // not wait for it. Until it is there the page is the empty area it shows while its entries load.
@@ -16,7 +17,7 @@ const SettingsPageWidget = lazyView(
 );
 // The idle loads fetch the chunks without running them; the swipe's is asked for here, as the
 // pages' chunk that holds its views does not run before the first visit.
-loadWhenIdle(() => fetchChunk(() => __prefetchImport('../widgets/swipeable')));
+loadWhenIdle(fetchSwipeOnceFound);
 
 export class SettingsPage extends PageItem {
   private builds = 0;
