@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { notFoundImageUrl } from '../config';
 import type { Place } from '../models/place';
 import { IconOutlinedButton } from './iconOutlinedButton';
+import { QuizPicture } from './quizPicture';
 
 // Names no place: the user is to recognise it from the picture alone.
 export const QUIZ_PICTURE_LABEL = 'Suchbild: Welcher Ort ist das?';
@@ -65,16 +65,7 @@ export function ShowQuizItemWidget({
         testID="quiz-picture-square"
       >
         {/* Keyed by address: a new picture starts from an empty square, not the old one. */}
-        <Image
-          key={uri}
-          source={{ uri }}
-          style={styles.picture}
-          contentFit="scale-down"
-          transition={0}
-          accessible
-          accessibilityLabel={QUIZ_PICTURE_LABEL}
-          testID="quiz-picture"
-        />
+        <QuizPicture key={uri} uri={uri} label={QUIZ_PICTURE_LABEL} testID="quiz-picture" />
       </View>
       <Divider style={styles.divider} />
       <View style={styles.textRow}>
@@ -124,7 +115,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   content: { alignItems: 'center', paddingBottom: 20 },
   square: { margin: 20, backgroundColor: PICTURE_BACKGROUND, overflow: 'hidden' },
-  picture: { width: '100%', height: '100%' },
   divider: { alignSelf: 'stretch', marginBottom: 10 },
   textRow: { flexDirection: 'row', justifyContent: 'center', gap: 20, paddingHorizontal: 20 },
   textBox: { height: TEXT_BUTTON_HEIGHT },
