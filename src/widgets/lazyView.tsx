@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { afterPaint } from '../platform/frames';
 import { centredMessage } from './centredMessage';
 
 export const LOAD_FAILED_TEXT =
@@ -142,16 +143,12 @@ export async function preloadLazyViews(): Promise<void> {
  * has nothing else to do: downloads started there never compete with the first screen.
  */
 export function whenPainted(task: () => void): () => void {
-  const frame = (globalThis as { requestAnimationFrame?: typeof requestAnimationFrame })
-    .requestAnimationFrame;
-  if (!frame) return whenIdle(task);
-  let cancel = () => cancelAnimationFrame(handle);
-  // The frame callback runs before the frame is drawn; the task after it, once it is.
-  const handle = frame(() => {
-    const timer = setTimeout(() => (cancel = whenIdle(task)), 0);
-    cancel = () => clearTimeout(timer);
-  });
-  return () => cancel();
+  let cancelIdle: (() => void) | undefined;
+  const cancelPaint = afterPaint(() => (cancelIdle = whenIdle(task)));
+  return () => {
+    cancelPaint();
+    cancelIdle?.();
+  };
 }
 
 /** Runs `task` once the app has nothing else to do (or after a moment where that is unknown). */

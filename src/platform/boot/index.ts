@@ -11,6 +11,14 @@ export function welcomeShownAtBoot(): HttpResponse | null {
   return null;
 }
 
+export function bootAnswered(): Promise<void> {
+  return Promise.resolve();
+}
+
+export function welcomeDrawn(): Promise<void> {
+  return Promise.resolve();
+}
+
 export function appTakesOver(): void {}
 
 export function takeBootTab(): string | null {

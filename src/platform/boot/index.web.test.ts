@@ -2,7 +2,14 @@
  * @jest-environment jsdom
  */
 import type { HttpResponse } from '../http/types';
-import { appTakesOver, showWelcome, startBootRequest, takeBootTab } from './index.web';
+import {
+  appTakesOver,
+  bootAnswered,
+  showWelcome,
+  startBootRequest,
+  takeBootTab,
+  welcomeDrawn,
+} from './index.web';
 
 // The pre-rendered bar as the build writes it: the first item current, but grey.
 const tab = (label: string, size: number) =>
@@ -91,5 +98,51 @@ describe('tabs of the welcome page before the app runs', () => {
     appTakesOver();
     expect(showWelcome(answer, look)).toBe(false);
     expect(takeBootTab()).toBeNull();
+  });
+});
+
+describe('bootAnswered', () => {
+  afterEach(() => delete (globalThis as { __wiskerodeBoot?: unknown }).__wiskerodeBoot);
+
+  it('settles at once without a boot request', async () => {
+    await expect(bootAnswered()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['an answer', true],
+    ['a failed request', false],
+  ])('settles after %s, once the boot script has acted on it', async (_, ok) => {
+    document.body.innerHTML = `<div id="root" data-prerendered>Laden</div><template id="prerendered-welcome">${WELCOME}</template>`;
+    let settle: (ok: boolean) => void = () => {};
+    const reply = new Promise<HttpResponse>((resolve, reject) => {
+      settle = (good) => (good ? resolve(answer) : reject(new Error('offline')));
+    });
+    const response = startBootRequest({ get: () => reply }, '/config.json', 5000, 1000);
+    // As the boot script does: its own reaction comes first.
+    response.then((a) => showWelcome(a, look)).catch(() => undefined);
+    let seen: string | null = null;
+    const answered = bootAnswered().then(() => (seen = document.getElementById('root')!.innerHTML));
+    await Promise.resolve();
+    expect(seen).toBeNull();
+    settle(ok);
+    await answered;
+    expect(seen).toBe(ok ? WELCOME : 'Laden');
+  });
+
+  it('welcomeDrawn settles once a frame has shown the welcome page, and at once without it', async () => {
+    await expect(welcomeDrawn()).resolves.toBeUndefined();
+    const frames: (() => void)[] = [];
+    const frame = jest
+      .spyOn(globalThis, 'requestAnimationFrame')
+      .mockImplementation((callback) => frames.push(() => callback(0)));
+    bootShowsWelcome();
+    let drawn = false;
+    void welcomeDrawn().then(() => (drawn = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(drawn).toBe(false);
+    frames.forEach((draw) => draw());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(drawn).toBe(true);
+    frame.mockRestore();
   });
 });

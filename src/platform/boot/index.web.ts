@@ -1,3 +1,4 @@
+import { afterPaint } from '../frames';
 import type { HttpClient, HttpResponse } from '../http/types';
 
 /**
@@ -12,6 +13,8 @@ type Handover = {
   settled?: HttpResponse;
   /** The answer for which the welcome page shows, the app's first screen then. */
   welcome?: HttpResponse;
+  /** Settles once a frame showing that welcome page has been drawn. */
+  drawn?: Promise<void>;
   /** The app runs: from then on only React changes the page. */
   appStarted?: boolean;
   /** The request was handed to the app's load (it is made once per start). */
@@ -60,6 +63,7 @@ export function showWelcome(response: HttpResponse, look: TabLook): boolean {
   }
   root.replaceChildren(template.content.cloneNode(true));
   handover.welcome = response;
+  handover.drawn = new Promise((resolve) => afterPaint(resolve));
   answerTabs(root, handover, look);
   return true;
 }
@@ -137,6 +141,11 @@ export function takeBootTab(): string | null {
   return handover?.tab ?? null;
 }
 
+/** Settles once the welcome page that the boot script showed has been drawn (at once if it has). */
+export function welcomeDrawn(): Promise<void> {
+  return scope[KEY]?.drawn ?? Promise.resolve();
+}
+
 /** The answer for which the boot script showed the welcome page, or null. */
 export function welcomeShownAtBoot(): HttpResponse | null {
   return scope[KEY]?.welcome ?? null;
@@ -146,6 +155,20 @@ export function welcomeShownAtBoot(): HttpResponse | null {
 export function isPrerendered(): boolean {
   return (
     typeof document !== 'undefined' && !!document.getElementById('root')?.hasAttribute(PRERENDERED)
+  );
+}
+
+/**
+ * Settles once the boot script's request has its answer (or has failed) and the boot script has
+ * shown the welcome page for it or left the loading screen: at once where there is no request.
+ */
+export function bootAnswered(): Promise<void> {
+  const handover = scope[KEY];
+  if (!handover || handover.settled) return Promise.resolve();
+  // Reactions run in the order they were added, so the boot script's own comes first.
+  return handover.response.then(
+    () => undefined,
+    () => undefined,
   );
 }
 
