@@ -101,17 +101,17 @@ describe('tabs of the welcome page before the app runs', () => {
   });
 });
 
-describe('bootAnswered', () => {
+describe('the app waiting for the boot script', () => {
   afterEach(() => delete (globalThis as { __wiskerodeBoot?: unknown }).__wiskerodeBoot);
 
-  it('settles at once without a boot request', async () => {
+  it('bootAnswered settles at once without a boot request', async () => {
     await expect(bootAnswered()).resolves.toBeUndefined();
   });
 
   it.each([
     ['an answer', true],
     ['a failed request', false],
-  ])('settles after %s, once the boot script has acted on it', async (_, ok) => {
+  ])('bootAnswered settles after %s, once the boot script has acted on it', async (_, ok) => {
     document.body.innerHTML = `<div id="root" data-prerendered>Laden</div><template id="prerendered-welcome">${WELCOME}</template>`;
     let settle: (ok: boolean) => void = () => {};
     const reply = new Promise<HttpResponse>((resolve, reject) => {

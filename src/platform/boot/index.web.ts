@@ -163,13 +163,12 @@ export function isPrerendered(): boolean {
  * shown the welcome page for it or left the loading screen: at once where there is no request.
  */
 export function bootAnswered(): Promise<void> {
-  const handover = scope[KEY];
-  if (!handover || handover.settled) return Promise.resolve();
   // Reactions run in the order they were added, so the boot script's own comes first.
-  return handover.response.then(
+  const answered = scope[KEY]?.response.then(
     () => undefined,
     () => undefined,
   );
+  return answered ?? Promise.resolve();
 }
 
 /** The root's attribute that marks the pre-rendered page. */

@@ -12,7 +12,7 @@ import { useContext } from 'react';
 
 import type { AppNavigation, RootStackParamList, ScreenName } from '../../navigation';
 import { BACK_LABEL, MainLandmark } from './page';
-import type { AppStackProps, ScreenSpec } from './types';
+import type { AppStackProps, ScreenConfig } from './types';
 
 export type { AppStackProps, StackScreens } from './types';
 
@@ -34,7 +34,7 @@ const withHeader: NativeStackNavigationOptions = {
 const withoutHeader: NativeStackNavigationOptions = { headerShown: false };
 
 function pushedOptions<Name extends ScreenName>(
-  { title, header }: ScreenSpec<Name>,
+  { title, header }: ScreenConfig<Name>,
   params: RootStackParamList[Name],
 ): NativeStackNavigationOptions {
   return {

@@ -14,7 +14,7 @@ import type { AppNavigation, ScreenName, ScreenProps } from '../../navigation';
 import { MainLandmark } from './page';
 import { PageHeader, STACK_COLORS } from './pageHeader.web';
 import { FrameLoadCheck, useBackClosesPage } from './pageHistory.web';
-import type { AppStackProps, ScreenSpec, StackScreens } from './types';
+import type { AppStackProps, ScreenConfig, StackScreens } from './types';
 
 export type { AppStackProps, StackScreens } from './types';
 
@@ -109,7 +109,7 @@ function giveFocusBack(opener: unknown): void {
 }
 
 function titleOf(entry: Entry, screens: StackScreens): string | undefined {
-  const { title } = screens[entry.name] as ScreenSpec<ScreenName>;
+  const { title } = screens[entry.name] as ScreenConfig<ScreenName>;
   return (
     entry.options.title ?? (typeof title === 'function' ? title(entry.params as never) : title)
   );
@@ -145,7 +145,7 @@ export function AppStack({ screens, documentTitle }: AppStackProps) {
         <Page
           key={entry.key}
           entry={entry}
-          spec={screens[entry.name] as ScreenSpec<ScreenName>}
+          config={screens[entry.name] as ScreenConfig<ScreenName>}
           title={titleOf(entry, screens)}
           navigation={state.navigation(entry.key)}
           pushed={index > 0}
@@ -158,7 +158,7 @@ export function AppStack({ screens, documentTitle }: AppStackProps) {
 
 type PageProps = {
   entry: Entry;
-  spec: ScreenSpec<ScreenName>;
+  config: ScreenConfig<ScreenName>;
   title: string | undefined;
   navigation: AppNavigation;
   pushed: boolean;
@@ -166,10 +166,10 @@ type PageProps = {
 };
 
 /** A page takes the whole stack; those below the top one stay as they are, out of sight. */
-const Page = memo(function Page({ entry, spec, title, navigation, pushed, focused }: PageProps) {
+const Page = memo(function Page({ entry, config, title, navigation, pushed, focused }: PageProps) {
   const { key, name, params } = entry;
   const route = useMemo(() => ({ key, name, params }), [key, name, params]);
-  const Screen = spec.component as ComponentType<ScreenProps<ScreenName>>;
+  const Screen = config.component as ComponentType<ScreenProps<ScreenName>>;
   // The same element while only the focus changes: the page's view is not built again.
   const screen = useMemo(
     () => <Screen route={route as ScreenProps<ScreenName>['route']} navigation={navigation} />,
@@ -184,7 +184,7 @@ const Page = memo(function Page({ entry, spec, title, navigation, pushed, focuse
         {pushed ? (
           <PushedPage
             opener={entry.opener}
-            header={spec.header ? (title ?? name) : undefined}
+            header={config.header ? (title ?? name) : undefined}
             navigation={navigation}
             focused={focused}
           >

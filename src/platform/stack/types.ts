@@ -3,7 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 import type { RootStackParamList, ScreenName, ScreenProps } from '../../navigation';
 
 /** One page of the stack. */
-export type ScreenSpec<Name extends ScreenName> = {
+export type ScreenConfig<Name extends ScreenName> = {
   component: ComponentType<ScreenProps<Name>>;
   /** The page's title: its top bar's text and the browser tab's name. */
   title?: string | ((params: RootStackParamList[Name]) => string);
@@ -14,7 +14,7 @@ export type ScreenSpec<Name extends ScreenName> = {
 export type StackScreens = {
   /** The first page: under all others, never closed, untitled unless it sets a title itself. */
   Home: { component: () => ReactNode };
-} & { [Name in Exclude<ScreenName, 'Home'>]: ScreenSpec<Name> };
+} & { [Name in Exclude<ScreenName, 'Home'>]: ScreenConfig<Name> };
 
 export type AppStackProps = {
   screens: StackScreens;
