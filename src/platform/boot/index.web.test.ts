@@ -28,10 +28,10 @@ const look = (chosen: boolean) => ({
   fontSize: chosen ? 11.5 : 12,
 });
 
-function bootShowsWelcome(): HTMLElement {
+function bootShowsWelcome(page = WELCOME): HTMLElement {
   document.body.innerHTML =
     `<div id="root" data-prerendered>Laden</div>` +
-    `<template id="prerendered-welcome">${WELCOME}</template>`;
+    `<template id="prerendered-welcome">${page}</template>`;
   startBootRequest({ get: () => Promise.resolve(answer) }, '/config.json', 5000, 1000);
   expect(showWelcome(answer, look)).toBe(true);
   return document.getElementById('root')!;
@@ -129,20 +129,52 @@ describe('the app waiting for the boot script', () => {
     expect(seen).toBe(ok ? WELCOME : 'Laden');
   });
 
-  it('welcomeDrawn settles once a frame has shown the welcome page, and at once without it', async () => {
-    await expect(welcomeDrawn()).resolves.toBeUndefined();
+  /** Frames are drawn only when the test draws them. */
+  function holdFrames() {
     const frames: (() => void)[] = [];
     const frame = jest
       .spyOn(globalThis, 'requestAnimationFrame')
       .mockImplementation((callback) => frames.push(() => callback(0)));
-    bootShowsWelcome();
+    return {
+      frames,
+      draw: () => frames.forEach((draw) => draw()),
+      restore: () => frame.mockRestore(),
+    };
+  }
+  const moment = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+  it('welcomeDrawn settles at once where the boot script showed nothing', async () => {
+    await expect(welcomeDrawn()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['without a picture', WELCOME],
+    ['once its picture is decoded', `<img src="/welcome.webp" alt="">${WELCOME}`],
+  ])('welcomeDrawn settles after a frame has shown the welcome page, %s', async (_, page) => {
+    let decoded = () => {};
+    const decode = jest.fn(() => new Promise<void>((resolve) => (decoded = resolve)));
+    const original = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'decode');
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      value: decode,
+      configurable: true,
+    });
+    const frames = holdFrames();
+    bootShowsWelcome(page);
     let drawn = false;
     void welcomeDrawn().then(() => (drawn = true));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await moment();
+    if (page.includes('<img')) {
+      expect(decode).toHaveBeenCalledTimes(1);
+      expect(frames.frames).toHaveLength(0);
+      decoded();
+      await moment();
+    }
     expect(drawn).toBe(false);
-    frames.forEach((draw) => draw());
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    frames.draw();
+    await moment();
     expect(drawn).toBe(true);
-    frame.mockRestore();
+    frames.restore();
+    if (original) Object.defineProperty(HTMLImageElement.prototype, 'decode', original);
+    else delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
   });
 });

@@ -13,7 +13,7 @@ type Handover = {
   settled?: HttpResponse;
   /** The answer for which the welcome page shows, the app's first screen then. */
   welcome?: HttpResponse;
-  /** Settles once a frame showing that welcome page has been drawn. */
+  /** Settles once a frame showing that welcome page, its picture included, has been drawn. */
   drawn?: Promise<void>;
   /** The app runs: from then on only React changes the page. */
   appStarted?: boolean;
@@ -63,9 +63,18 @@ export function showWelcome(response: HttpResponse, look: TabLook): boolean {
   }
   root.replaceChildren(template.content.cloneNode(true));
   handover.welcome = response;
-  handover.drawn = new Promise((resolve) => afterPaint(resolve));
+  handover.drawn = picturesDecoded(root).then(() => new Promise((resolve) => afterPaint(resolve)));
   answerTabs(root, handover, look);
   return true;
+}
+
+/** Settles once the pictures in `root` can be drawn (or have failed to load). */
+function picturesDecoded(root: HTMLElement): Promise<unknown> {
+  return Promise.all(
+    Array.from(root.querySelectorAll('img')).map((img) =>
+      typeof img.decode === 'function' ? img.decode().catch(() => undefined) : undefined,
+    ),
+  );
 }
 
 const TAB = '[role="tab"]';
@@ -141,7 +150,10 @@ export function takeBootTab(): string | null {
   return handover?.tab ?? null;
 }
 
-/** Settles once the welcome page that the boot script showed has been drawn (at once if it has). */
+/**
+ * Settles once the welcome page that the boot script showed has been drawn with its picture (at
+ * once if it has).
+ */
 export function welcomeDrawn(): Promise<void> {
   return scope[KEY]?.drawn ?? Promise.resolve();
 }
