@@ -13,10 +13,9 @@ import { downloadCodeReader } from './platform/camera/zxing';
 
 function start(): void {
   appTakesOver();
-  // The boot script shows the welcome page, which needs nothing more from the network: the
-  // link is idle while this script hydrates, so the largest download starts now and arrives
-  // before a visitor who goes on to the QR page sees the camera. Not before a frame has shown
-  // the welcome page, though, so that nothing large comes before the first screen is drawn.
+  // Where the boot script shows the welcome page and no frame had drawn it yet when this script
+  // began (src/earlyDownload.ts starts it otherwise), the largest download starts once one
+  // has: nothing large comes before the first screen is drawn.
   if (welcomeShownAtBoot()) void welcomeDrawn().then(() => downloadCodeReader());
   registerRootComponent(App);
 }

@@ -224,6 +224,33 @@ async function appRun(browser: Browser): Promise<Sample> {
     return m.qrRead! - m.frames!;
   });
 
+  // What shared the link when: start, first byte and end of each download, in ms.
+  if (process.env.BENCH_TRACE) {
+    const trace = await page.evaluate(() => ({
+      marks: (window as any).__marks as Record<string, number>,
+      resources: performance.getEntriesByType('resource').map((e) => {
+        const r = e as PerformanceResourceTiming;
+        return [
+          r.name.replace(/^https?:\/\/[^/]+/, ''),
+          r.startTime,
+          r.responseStart,
+          r.responseEnd,
+          r.encodedBodySize,
+        ];
+      }),
+    }));
+    console.log(JSON.stringify(trace.marks));
+    for (const [name, start, first, end, size] of trace.resources as [
+      string,
+      number,
+      number,
+      number,
+      number,
+    ][])
+      console.log(
+        `${start.toFixed(0).padStart(5)} ${first.toFixed(0).padStart(5)} ${end.toFixed(0).padStart(5)} ${(size / 1024).toFixed(1).padStart(6)} KB ${name.slice(0, 70)}`,
+      );
+  }
   // Memory is a matter of what stays, not of speed.
   await throttle(cdp, false);
   // DevTools' network agent keeps every response it saw: off, so the heap shows the app's own.

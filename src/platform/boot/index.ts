@@ -19,6 +19,10 @@ export function welcomeDrawn(): Promise<void> {
   return Promise.resolve();
 }
 
+export function welcomeIsDrawn(): boolean {
+  return false;
+}
+
 export function appTakesOver(): void {}
 
 export function takeBootTab(): string | null {

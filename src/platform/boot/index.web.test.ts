@@ -9,6 +9,7 @@ import {
   startBootRequest,
   takeBootTab,
   welcomeDrawn,
+  welcomeIsDrawn,
 } from './index.web';
 
 // The pre-rendered bar as the build writes it: the first item current, but grey.
@@ -169,10 +170,10 @@ describe('the app waiting for the boot script', () => {
       decoded();
       await moment();
     }
-    expect(drawn).toBe(false);
+    expect([drawn, welcomeIsDrawn()]).toEqual([false, false]);
     frames.draw();
     await moment();
-    expect(drawn).toBe(true);
+    expect([drawn, welcomeIsDrawn()]).toEqual([true, true]);
     frames.restore();
     if (original) Object.defineProperty(HTMLImageElement.prototype, 'decode', original);
     else delete (HTMLImageElement.prototype as { decode?: unknown }).decode;

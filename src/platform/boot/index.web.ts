@@ -15,6 +15,8 @@ type Handover = {
   welcome?: HttpResponse;
   /** Settles once a frame showing that welcome page, its picture included, has been drawn. */
   drawn?: Promise<void>;
+  /** That frame has been drawn. */
+  isDrawn?: boolean;
   /** The app runs: from then on only React changes the page. */
   appStarted?: boolean;
   /** The request was handed to the app's load (it is made once per start). */
@@ -63,7 +65,11 @@ export function showWelcome(response: HttpResponse, look: TabLook): boolean {
   }
   root.replaceChildren(template.content.cloneNode(true));
   handover.welcome = response;
-  handover.drawn = picturesDecoded(root).then(() => new Promise((resolve) => afterPaint(resolve)));
+  handover.drawn = picturesDecoded(root)
+    .then(() => new Promise<void>((resolve) => afterPaint(resolve)))
+    .then(() => {
+      handover.isDrawn = true;
+    });
   answerTabs(root, handover, look);
   return true;
 }
@@ -156,6 +162,11 @@ export function takeBootTab(): string | null {
  */
 export function welcomeDrawn(): Promise<void> {
   return scope[KEY]?.drawn ?? Promise.resolve();
+}
+
+/** Whether `welcomeDrawn` has settled: for code that cannot wait for a promise's reaction. */
+export function welcomeIsDrawn(): boolean {
+  return scope[KEY]?.isDrawn === true;
 }
 
 /** The answer for which the boot script showed the welcome page, or null. */
