@@ -56,3 +56,20 @@ export const scannerTitle = (p: Page) => p.getByText('QR Code scannen', { exact:
 export const webPageTitle = (p: Page, title: string) =>
   p.getByRole('heading', { name: title, exact: true });
 export const frame = (p: Page) => p.locator('iframe');
+
+/** Holds back the full code reader's wasm until the returned call lets it through. */
+export async function holdFullReader(p: Page): Promise<() => void> {
+  const held: (() => void)[] = [];
+  let open = false;
+  await p.route('**/zxing/zxing_reader.wasm', (route) =>
+    open ? route.continue() : held.push(() => void route.continue()),
+  );
+  return () => {
+    open = true;
+    held.splice(0).forEach((go) => go());
+  };
+}
+
+/** Waits for the camera's quick QR reader, started while the full reader is on its way. */
+export const quickReaderStarted = (p: Page) =>
+  p.waitForRequest((r) => r.url().endsWith('/zxing/quick-qr.js'));

@@ -3,6 +3,7 @@
 // - the HTML shell starts the request for the content document before the bundle runs
 //   (a preload the app's own fetch of config.json then takes over), connects early to the
 //   content and tile hosts, and preloads the icon font and the welcome picture;
+// - the camera's quick QR reader is bundled as a worker script (zxing/quick-qr.js);
 // - a service worker precaches the app's own files for later starts (scripts/serviceWorker.mjs);
 // - every text file (and the wasm) gets a precompressed .gz sibling (deploy/precompress.mjs),
 //   which nginx's gzip_static and demo/server.mjs serve.
@@ -14,6 +15,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { precompress } from '../deploy/precompress.mjs';
+import { browserScript } from './content/landing/build.mjs';
 import { prerender } from './prerender/index.mjs';
 import { writeServiceWorker } from './serviceWorker.mjs';
 
@@ -75,6 +77,12 @@ export async function finishExport(outputDir, extra) {
   const links = headLinks(extra, fontPath, picture).join('\n    ');
   // Right after the charset, so the browser starts these before anything else in the head.
   writeFileSync(indexFile, html.replace(/(<meta charset="utf-8" ?\/?>)/i, `$1\n    ${links}`));
+
+  // The camera's quick QR reader, a worker script beside the full reader's wasm.
+  writeFileSync(
+    join(outputDir, 'zxing', 'quick-qr.js'),
+    await browserScript(join(root, 'src', 'platform', 'camera', 'quickQr.worker.ts'), extra),
+  );
 
   // After the page is final (the worker keeps its revision), before the .gz files.
   await writeServiceWorker(outputDir);

@@ -300,7 +300,10 @@ test('start-up of the app and of a blank Expo app', async () => {
     if (run % 2 === 0) blank[blank.length - 1]!.repeat = await repeatRun(browser, blankUrl, BLANK);
     app[run]!.repeat = await repeatRun(browser, appUrl, WELCOME);
     if (run % 2 === 1) blank[blank.length - 1]!.repeat = await repeatRun(browser, blankUrl, BLANK);
-    console.log(`run ${run + 1}/${RUNS}: welcome ${(app[run]!.visible! / 1000).toFixed(2)} s`);
+    const { visible, qr, heap } = app[run]!;
+    console.log(
+      `run ${run + 1}/${RUNS}: welcome ${(visible! / 1000).toFixed(2)} s, QR ${(qr! / 1000).toFixed(2)} s, heap ${heap!.toFixed(2)} MB (blank ${blank[blank.length - 1]!.heap!.toFixed(2)})`,
+    );
   }
   await browser.close();
 

@@ -48,6 +48,7 @@ describe('frame scanner on the web', () => {
     });
   });
   afterEach(() => {
+    jest.dontMock('./zxing.web');
     jest.useRealTimers();
     for (const name of ['HTMLElement', 'BarcodeDetector', 'createImageBitmap']) delete g[name];
   });
@@ -91,6 +92,35 @@ describe('frame scanner on the web', () => {
     await frames(3);
     expect(detect).not.toHaveBeenCalled();
     stops.forEach((stop) => stop());
+  });
+
+  test('until the full reader is ready the quick one reads, then the full one', async () => {
+    type Quick = { read: jest.Mock<Promise<string | null>>; close: jest.Mock };
+    let quick: Quick | null = { read: jest.fn(), close: jest.fn() };
+    quick.read.mockResolvedValueOnce(null).mockResolvedValue('https://wiskerode.de/Rathaus');
+    detect.mockResolvedValue([{ rawValue: 'https://wiskerode.de/Kirche' }]);
+    let scanner!: Scanner;
+    jest.isolateModules(() => {
+      jest.doMock('./zxing.web', () => ({
+        quickReader: () => quick,
+        codeReaderClass: async () => g.BarcodeDetector,
+      }));
+      scanner = require('./frameScanner.web');
+    });
+    const codes: DetectedCode[] = [];
+    const stop = scanner.frameScanner.scan(
+      new FakeElement(video(4)),
+      (c) => codes.push(c),
+      jest.fn(),
+    );
+    await frames(1);
+    // A look the quick reader found nothing in waits for the next, not for the full reader.
+    expect(codes).toEqual([{ text: 'https://wiskerode.de/Rathaus' }]);
+    expect(detect).not.toHaveBeenCalled();
+    quick = null;
+    await frames(1);
+    expect(codes.at(-1)).toEqual({ text: 'https://wiskerode.de/Kirche' });
+    stop();
   });
 
   test('the same failure at every frame is reported once; the scanner keeps looking', async () => {

@@ -1,5 +1,5 @@
 import type { CodeReader, FrameScanner } from './types';
-import { codeReaderClass } from './zxing.web';
+import { codeReaderClass, quickReader } from './zxing.web';
 
 // expo-camera's web scanner reads a frame only once the video is at HAVE_ENOUGH_DATA. WebKit
 // keeps a live camera at HAVE_FUTURE_DATA, so no code was ever read there. The preview reads
@@ -49,6 +49,14 @@ export const frameScanner = {
     const look = async () => {
       const video = host instanceof HTMLElement ? host.querySelector('video') : null;
       if (!video || !hasFrame(video)) return;
+      // Until the full reader is ready, the quick one reads what it can; the full reader takes
+      // over at the next look after it is ready.
+      const quick = quickReader();
+      if (quick) {
+        const text = await quick.read(video);
+        if (text !== null && !stopped) onCode({ text });
+        if (text !== null || quickReader()) return;
+      }
       const bitmap = await createImageBitmap(video);
       let codes: { rawValue: string }[];
       try {

@@ -7,6 +7,10 @@ jest.mock('barcode-detector', () => ({
   purgeZXingModule: () => mockPurge(),
 }));
 
+const mockQuick = { read: jest.fn(), close: jest.fn(), isOpen: () => true };
+const mockStartQuick = jest.fn(() => mockQuick);
+jest.mock('./quickQrReader.web', () => ({ startQuickReader: () => mockStartQuick() }));
+
 type Reader = typeof import('./zxing.web');
 
 const response = { ok: true };
@@ -33,6 +37,8 @@ describe('code reader on the web', () => {
   beforeEach(() => {
     mockPrepare.mockClear();
     mockPurge.mockClear();
+    mockStartQuick.mockClear();
+    mockQuick.close.mockClear();
     jest.spyOn(WebAssembly, 'compileStreaming').mockResolvedValue(code);
     jest.spyOn(WebAssembly, 'instantiate').mockResolvedValue(instance as never);
   });
@@ -144,5 +150,37 @@ describe('code reader on the web', () => {
     expect(made.fireImmediately).toBe(true);
     expect(made.overrides).toHaveProperty('instantiateWasm');
     expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  test('a camera before the wasm has arrived reads with the quick reader until the full one is ready', async () => {
+    let arrive!: () => void;
+    const fetch = jest.fn(() => new Promise((resolve) => (arrive = () => resolve(response))));
+    const reader = load(fetch);
+    const release = reader.holdCodeReader();
+    expect(mockStartQuick).toHaveBeenCalledTimes(1);
+    expect(reader.quickReader()).toBe(mockQuick);
+    arrive();
+    await reader.prepareCodeReader();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(mockQuick.close).toHaveBeenCalledTimes(1);
+    expect(reader.quickReader()).toBeNull();
+    // The next camera makes the reader from the code that is here: no quick reader.
+    release();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    reader.holdCodeReader();
+    expect(mockStartQuick).toHaveBeenCalledTimes(1);
+  });
+
+  test('the quick reader goes with the last camera, and never starts beside the browser reader', async () => {
+    const reader = load(jest.fn(() => new Promise(() => undefined)));
+    reader.holdCodeReader()();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(mockQuick.close).toHaveBeenCalledTimes(1);
+    expect(reader.quickReader()).toBeNull();
+
+    mockStartQuick.mockClear();
+    (globalThis as { BarcodeDetector?: unknown }).BarcodeDetector = class {};
+    load(jest.fn(ok)).holdCodeReader();
+    expect(mockStartQuick).not.toHaveBeenCalled();
   });
 });

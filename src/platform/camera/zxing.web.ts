@@ -3,6 +3,7 @@
 // The camera loads the package with import() itself; loading it the same way here keeps it
 // in a chunk of its own, fetched with the scanner instead of with the first page.
 
+import { startQuickReader, type QuickReader } from './quickQrReader.web';
 import type { CodeReaderClass } from './types';
 
 const WASM_PATH = '/zxing/zxing_reader.wasm';
@@ -19,6 +20,8 @@ function hasNativeReader(): boolean {
 }
 
 let download: Promise<WebAssembly.Module | null> | null = null;
+/** The wasm has arrived and been compiled: a new instance of the reader is made at once. */
+let codeHere = false;
 
 /** The file's code, compiled while it downloads where the browser can. */
 async function compiled(response: Response): Promise<WebAssembly.Module> {
@@ -40,6 +43,10 @@ export function downloadCodeReader(): Promise<WebAssembly.Module | null> {
   if (hasNativeReader()) return Promise.resolve(null);
   download ??= fetch(WASM_PATH)
     .then(compiled)
+    .then((code) => {
+      codeHere = true;
+      return code;
+    })
     .catch((error: unknown) => {
       console.log(`Code reader download failed: ${String(error)}`);
       download = null;
@@ -116,15 +123,32 @@ export function prepareCodeReader(): Promise<void> {
 }
 
 let holders = 0;
+let quick: QuickReader | null = null;
+
+/**
+ * The quick reader while the full one is not ready yet, else null: it reads the QR codes that
+ * every reader reads alike (quickQrReader.web.ts).
+ */
+export function quickReader(): QuickReader | null {
+  return quick?.isOpen() ? quick : null;
+}
+
+function closeQuickReader(): void {
+  quick?.close();
+  quick = null;
+}
 
 /**
  * Keeps the reader ready while a camera shows (and makes it ready now); the returned call lets
  * go. Once no camera shows, the reader's instance goes, with its memory (the camera's pictures
  * were copied into it); the compiled code stays, so the next camera makes a new one at once.
+ * Where the wasm has not arrived yet, the quick reader's worker starts with the camera, before
+ * its first pictures, and reads until the full reader is ready.
  */
 export function holdCodeReader(): () => void {
   holders += 1;
-  void prepareCodeReader();
+  if (!hasNativeReader() && !codeHere) quick ??= startQuickReader();
+  void prepareCodeReader().then(closeQuickReader);
   let held = true;
   return () => {
     if (!held) return;
@@ -132,7 +156,9 @@ export function holdCodeReader(): () => void {
     holders -= 1;
     // A scanner made anew in the same place (after a web page) takes the instance over.
     setTimeout(() => {
-      if (holders === 0) releaseCodeReader();
+      if (holders > 0) return;
+      closeQuickReader();
+      releaseCodeReader();
     }, 0);
   };
 }
