@@ -226,30 +226,17 @@ async function appRun(browser: Browser): Promise<Sample> {
 
   // What shared the link when: start, first byte and end of each download, in ms.
   if (process.env.BENCH_TRACE) {
-    const trace = await page.evaluate(() => ({
-      marks: (window as any).__marks as Record<string, number>,
-      resources: performance.getEntriesByType('resource').map((e) => {
+    const lines = await page.evaluate(() => [
+      JSON.stringify((window as any).__marks),
+      ...performance.getEntriesByType('resource').map((e) => {
         const r = e as PerformanceResourceTiming;
-        return [
-          r.name.replace(/^https?:\/\/[^/]+/, ''),
-          r.startTime,
-          r.responseStart,
-          r.responseEnd,
-          r.encodedBodySize,
-        ];
+        const ms = (t: number) => t.toFixed(0).padStart(5);
+        const kb = (r.encodedBodySize / 1024).toFixed(1).padStart(6);
+        const path = r.name.replace(/^https?:\/\/[^/]+/, '').slice(0, 70);
+        return `${ms(r.startTime)} ${ms(r.responseStart)} ${ms(r.responseEnd)} ${kb} KB ${path}`;
       }),
-    }));
-    console.log(JSON.stringify(trace.marks));
-    for (const [name, start, first, end, size] of trace.resources as [
-      string,
-      number,
-      number,
-      number,
-      number,
-    ][])
-      console.log(
-        `${start.toFixed(0).padStart(5)} ${first.toFixed(0).padStart(5)} ${end.toFixed(0).padStart(5)} ${(size / 1024).toFixed(1).padStart(6)} KB ${name.slice(0, 70)}`,
-      );
+    ]);
+    for (const line of lines) console.log(line);
   }
   // Memory is a matter of what stays, not of speed.
   await throttle(cdp, false);

@@ -25,14 +25,12 @@ export function startQuickReader(): QuickReader | null {
   }
   const waiting = new Map<number, (text: string | null) => void>();
   let nextId = 0;
-  const answerAll = () => {
-    for (const answer of waiting.values()) answer(null);
-    waiting.clear();
-  };
+  // Reads still waiting get no code.
   const close = () => {
     worker?.terminate();
     worker = null;
-    answerAll();
+    for (const answer of waiting.values()) answer(null);
+    waiting.clear();
   };
   worker.onmessage = ({ data }: MessageEvent<{ id: number; text: unknown }>) => {
     waiting.get(data.id)?.(typeof data.text === 'string' ? data.text : null);
